@@ -1,0 +1,25 @@
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+const ignore = ['/node_modules/', '/server/', '/e2e/', '/dist/', '/android/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$'],
+      setupFiles: [
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper,
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ignore,
+      moduleNameMapper,
+    },
+  ],
+};
