@@ -1,0 +1,38 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { IconName } from './icons';
+import { c } from './palette';
+
+export type IconButtonProps = {
+  name: IconName;
+  onPress: () => void;
+  label: string;
+  color?: string;
+  disabled?: boolean;
+};
+
+const reach = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export function IconButton({ name, onPress, label, color = c.ink, disabled = false }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: false }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={reach}
+      style={styles.circle}
+    >
+      {({ pressed }) => (
+        <Ionicons name={name} size={22} color={color} style={(pressed || disabled) && styles.pressed} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,94 @@
+import { useContext, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { c } from './palette';
+
+const backdrop = 'rgba(0, 0, 0, 0.4)';
+
+export type SheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+};
+
+export function Sheet({ visible, onClose, title, children }: SheetProps) {
+  const { height } = useWindowDimensions();
+  // Read the context rather than useSafeAreaInsets so a sheet outside a provider (a test,
+  // a story) still renders, just without the inset.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onClose}
+      // Drawn edge to edge, so the window never resizes for the keyboard and the insets are ours.
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <KeyboardAvoidingView behavior="padding" style={styles.root}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View style={[styles.sheet, { maxHeight: height * 0.8, paddingBottom: Math.max(bottomInset, 12) }]}>
+          <View style={styles.grabber} />
+          {title ? (
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+          ) : null}
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            style={styles.body}
+            contentContainerStyle={styles.content}
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop },
+  sheet: {
+    backgroundColor: c.card,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingTop: 8,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: c.line,
+    marginBottom: 12,
+  },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: c.ink,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  body: { flexGrow: 0 },
+  content: { paddingBottom: 8 },
+});

@@ -1,0 +1,12 @@
+export { c, speakerColor, speakerColors } from './palette';
+export { clock } from './clock';
+export type { IconName } from './icons';
+export { useInterval } from './useInterval';
+export { Button, type ButtonKind, type ButtonProps } from './Button';
+export { Field, type FieldProps } from './Field';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Banner, type BannerTone } from './Banner';
+export { Sheet, type SheetProps } from './Sheet';
+export { SheetRow, type SheetRowProps } from './SheetRow';
+export { PromptSheet, type PromptSheetProps } from './PromptSheet';
+export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
