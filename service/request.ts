@@ -1,0 +1,99 @@
+import { API_URL } from './config';
+import { doc } from './read';
+import { secureStore } from './secureStore';
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string | null;
+
+  constructor(message: string, status: number, code: string | null) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+const TOKEN_KEY = 'tavrio.token';
+
+let token: string | null = null;
+let unauthorized: (() => void) | null = null;
+
+export function authHeader(): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+export const session = {
+  async load(): Promise<string | null> {
+    try {
+      token = await secureStore.getItem(TOKEN_KEY);
+    } catch {
+      token = null;
+    }
+    return token;
+  },
+
+  // Memory first, so every request started from here on uses the new token even if the store never
+  // answers; a store failure only costs the next start-up its restore.
+  async set(value: string | null): Promise<void> {
+    token = value;
+    try {
+      if (value) await secureStore.setItem(TOKEN_KEY, value);
+      else await secureStore.deleteItem(TOKEN_KEY);
+    } catch {
+      // The in-memory token is what counts for the rest of the run.
+    }
+  },
+
+  onUnauthorized(handler: () => void): void {
+    unauthorized = handler;
+  },
+};
+
+export async function request(
+  method: Method,
+  path: string,
+  json?: unknown,
+  raw?: FormData,
+  text = false,
+): Promise<unknown> {
+  const headers = authHeader();
+  let body: FormData | string | undefined;
+  if (raw !== undefined) {
+    body = raw;
+  } else if (json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(json);
+  }
+
+  let response: Response;
+  try {
+    response = await fetch(API_URL + path, { method, headers, body });
+  } catch {
+    throw new ApiError(`Can't reach the server at ${API_URL}. Check your connection.`, 0, null);
+  }
+
+  if (response.status === 204) return undefined;
+  const content = await response.text();
+  if (response.ok) return text ? content : JSON.parse(content);
+
+  const { message, code } = readFailure(content);
+  if (response.status === 401 && code === 'unauthorized') unauthorized?.();
+  throw new ApiError(message, response.status, code);
+}
+
+function readFailure(content: string): { message: string; code: string | null } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(content);
+  } catch {
+    parsed = null;
+  }
+  const { error, code } = doc(parsed);
+  return {
+    message: typeof error === 'string' ? error : 'Something went wrong.',
+    code: typeof code === 'string' ? code : null,
+  };
+}
