@@ -1,0 +1,173 @@
+import { Ionicons } from '@expo/vector-icons';
+import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { c } from '@/kit';
+import { api, ApiError, type Notification } from '@/service';
+import { backOrHome } from '@/session';
+
+import Notifications from './Notifications';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
+jest.mock('@/service', () => ({
+  ...jest.requireActual<typeof import('@/service')>('@/service'),
+  api: { notifications: jest.fn(), markNotificationsRead: jest.fn() },
+}));
+
+const notifications = jest.mocked(api.notifications);
+const markRead = jest.mocked(api.markNotificationsRead);
+
+const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+
+function item(over: Partial<Notification> = {}): Notification {
+  return {
+    id: 'n1',
+    kind: 'note_ready',
+    title: 'Weekly sync is ready',
+    body: 'Your notes are written.',
+    createdAt: minutesAgo(5),
+    read: false,
+    ...over,
+  };
+}
+
+async function setup(list: Notification[], unread = list.filter((n) => !n.read).length) {
+  notifications.mockResolvedValue({ notifications: list, unread });
+  const user = userEvent.setup();
+  render(<Notifications />);
+  await screen.findByText('Notifications');
+  return user;
+}
+
+function glyph(name: keyof typeof Ionicons.glyphMap): string {
+  const code = Ionicons.glyphMap[name];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  markRead.mockResolvedValue(undefined);
+});
+
+describe('Notifications', () => {
+  it('shows a spinner until the list arrives, then the cards in the order received', async () => {
+    let answer: (value: { notifications: Notification[]; unread: number }) => void = () => {};
+    notifications.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<Notifications />);
+    expect(screen.getByTestId('notifications-loading')).toBeOnTheScreen();
+
+    answer({
+      notifications: [
+        item({ id: 'b', title: 'Second in time', createdAt: minutesAgo(3 * 60) }),
+        item({ id: 'a', title: 'First in time', createdAt: minutesAgo(0) }),
+      ],
+      unread: 2,
+    });
+
+    expect(await screen.findByText('Second in time')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notifications-loading')).toBeNull();
+    expect(screen.getAllByText(/in time$/).map((t) => t.props.children)).toEqual(['Second in time', 'First in time']);
+    expect(screen.getByText('3 h ago')).toBeOnTheScreen();
+    expect(screen.getByText('Just now')).toBeOnTheScreen();
+    expect(notifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty view for an empty list', async () => {
+    await setup([], 0);
+    expect(await screen.findByText('Nothing yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText("You'll see a message here when a note finishes processing or a teammate shares one."),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows a failed load in a banner, in place of the list, and marks nothing read', async () => {
+    notifications.mockRejectedValue(new ApiError('The service is unavailable.', 503, null));
+    render(<Notifications />);
+    expect(await screen.findByText('The service is unavailable.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notifications-loading')).toBeNull();
+    expect(screen.queryByText('Nothing yet')).toBeNull();
+    expect(markRead).not.toHaveBeenCalled();
+  });
+
+  describe('marking read', () => {
+    it.each([
+      [3, 1],
+      [0, 0],
+    ])('with unread %p sends %p mark-read requests', async (unread, calls) => {
+      await setup([item({ read: unread === 0 })], unread);
+      await screen.findByText('Weekly sync is ready');
+      expect(markRead).toHaveBeenCalledTimes(calls);
+    });
+
+    it('ignores a failure and keeps the unread border for the whole visit', async () => {
+      markRead.mockRejectedValue(new ApiError('Could not mark them read.', 500, null));
+      await setup([item({ id: 'u', read: false }), item({ id: 'r', title: 'Seen', read: true })]);
+      await waitFor(() => expect(markRead).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setImmediate(resolve));
+
+      expect(screen.queryByText('Could not mark them read.')).toBeNull();
+      expect(screen.getByTestId('notification-u')).toHaveStyle({ borderColor: c.accent });
+      expect(screen.getByTestId('notification-r')).toHaveStyle({ borderColor: c.line });
+    });
+  });
+
+  it('adds the answering hint to an invitation and cuts every body after two lines', async () => {
+    await setup([
+      item({ id: 'i', kind: 'team_invite', body: 'Ana invited you to Design.' }),
+      item({ id: 'n', kind: 'team_note', body: 'Ana shared a note.' }),
+    ]);
+    const invite = screen.getByText('Ana invited you to Design. Open the workspace menu to answer.');
+    expect(invite.props.numberOfLines).toBe(2);
+    expect(screen.getByText('Ana shared a note.').props.numberOfLines).toBe(2);
+  });
+
+  it.each([
+    ['note_ready', 'checkmark-circle-outline', c.ink],
+    ['note_failed', 'alert-circle-outline', c.accent],
+    ['team_invite', 'mail-outline', c.ink],
+    ['team_note', 'people-outline', c.ink],
+    ['team_joined', 'person-add-outline', c.ink],
+    ['billing_due', 'notifications-outline', c.ink],
+    ['constructor', 'notifications-outline', c.ink],
+  ] as const)('draws kind %p with the icon %p', async (kind, icon, color) => {
+    await setup([item({ kind })]);
+    const drawn = screen.getByTestId('notification-n1-icon');
+    expect(drawn).toHaveTextContent(glyph(icon));
+    expect(drawn).toHaveStyle({ color });
+  });
+
+  describe('pressing a card', () => {
+    it.each<[string, Partial<Notification>, 'push' | 'replace' | null, string | null]>([
+      ['an invitation goes to the library', { kind: 'team_invite', teamId: 't1' }, 'replace', '/'],
+      [
+        'an invitation that also names a note and a team still goes to the library',
+        { kind: 'team_invite', noteId: 'x1', teamId: 't1' },
+        'replace',
+        '/',
+      ],
+      ['a note opens the note', { kind: 'note_ready', noteId: 'x1' }, 'push', '/note/x1'],
+      ['a note wins over a team', { kind: 'team_note', noteId: 'x1', teamId: 't1' }, 'push', '/note/x1'],
+      ['a team opens the team', { kind: 'team_joined', teamId: 't1' }, 'push', '/team/t1'],
+      ['an unlisted kind with a team opens the team', { kind: 'billing_due', teamId: 't1' }, 'push', '/team/t1'],
+      ['identifiers are percent-encoded', { noteId: 'a/b c?' }, 'push', '/note/a%2Fb%20c%3F'],
+      ['nothing named, nothing happens', { kind: 'team_joined' }, null, null],
+    ])('%s', async (_case, over, how, path) => {
+      const user = await setup([item(over)]);
+      await user.press(screen.getByTestId('notification-n1'));
+      if (how === null) {
+        expect(mockRouter.push).not.toHaveBeenCalled();
+        expect(mockRouter.replace).not.toHaveBeenCalled();
+      } else {
+        expect(mockRouter[how]).toHaveBeenCalledWith(path);
+        expect(mockRouter[how === 'push' ? 'replace' : 'push']).not.toHaveBeenCalled();
+      }
+    });
+  });
+
+  it('goes back or home from the back control', async () => {
+    const user = await setup([]);
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(backOrHome).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,102 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Banner, c, IconButton } from '@/kit';
+import { api, type Notification } from '@/service';
+import { backOrHome } from '@/session';
+
+import NotificationCard from './NotificationCard';
+import { destination } from './notificationRules';
+
+export default function Notifications() {
+  const router = useRouter();
+  const [list, setList] = useState<Notification[] | null>(null);
+  // Ages are worked out against the moment the list arrived; nothing refreshes them during a visit.
+  const [loadedAt, setLoadedAt] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    api.notifications().then(
+      (answer) => {
+        if (!open) return;
+        setList(answer.notifications);
+        setLoadedAt(Date.now());
+        // The cards keep the read flags they were loaded with; this only tells the service.
+        if (answer.unread) api.markNotificationsRead().catch(() => {});
+      },
+      (e: unknown) => {
+        if (open) setError(e instanceof Error ? e.message : String(e));
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const openNotification = (n: Notification) => {
+    const to = destination(n);
+    if (to?.how === 'replace') router.replace(to.path);
+    else if (to) router.push(to.path);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="notifications-screen">
+      <View style={styles.header}>
+        <IconButton name="chevron-back" label="Back" onPress={backOrHome} />
+        <Text style={styles.title} accessibilityRole="header">
+          Notifications
+        </Text>
+      </View>
+      {error !== null ? (
+        <View style={styles.pad}>
+          <Banner tone="error" text={error} />
+        </View>
+      ) : list === null ? (
+        <ActivityIndicator testID="notifications-loading" color={c.ink} style={styles.pad} />
+      ) : (
+        <FlatList
+          data={list}
+          keyExtractor={(n) => n.id}
+          renderItem={({ item }) => (
+            <NotificationCard notification={item} now={loadedAt} onPress={() => openNotification(item)} />
+          )}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<Empty />}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Empty() {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="notifications-off-outline" size={40} color={c.faint} />
+      <Text style={styles.emptyTitle}>Nothing yet</Text>
+      <Text style={styles.emptyText}>
+        You&apos;ll see a message here when a note finishes processing or a teammate shares one.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: c.ink },
+  pad: { padding: 16 },
+  list: { padding: 16, gap: 10, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: c.ink },
+  emptyText: { fontSize: 14, color: c.sub, textAlign: 'center', lineHeight: 20 },
+});
