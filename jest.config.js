@@ -2,11 +2,11 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 const ignore = ['/node_modules/', '/server/', '/e2e/', '/dist/', '/android/'];
 
 module.exports = {
+  // The first render of a suite compiles React Native's modules: slow on a cold cache.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
-      // The first render of a suite compiles React Native's modules: slow on a cold cache.
-      testTimeout: 20000,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$'],

@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { c, type IconName } from '@/kit';
+
+type Props = {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  onLongPress?: () => void;
+  icon?: IconName;
+};
+
+const onInk = '#FFFFFF';
+
+export function Chip({ label, active, onPress, onLongPress, icon }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={active}
+      accessibilityHint={onLongPress ? 'Long press to rename or delete' : undefined}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[styles.chip, active && styles.active]}
+    >
+      {icon && <Ionicons name={icon} size={16} color={c.sub} />}
+      <Text style={[styles.label, icon && styles.iconLabel, active && styles.activeLabel]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: c.line,
+    backgroundColor: c.card,
+  },
+  active: { backgroundColor: c.ink, borderColor: c.ink },
+  label: { fontSize: 14, color: c.ink },
+  iconLabel: { color: c.sub },
+  activeLabel: { color: onInk },
+});

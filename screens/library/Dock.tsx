@@ -1,0 +1,68 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, c } from '@/kit';
+
+type Props = {
+  uploading: boolean;
+  bottomInset: number;
+  onImport: () => void;
+  onRecord: () => void;
+};
+
+export const DOCK_HEIGHT = 76;
+
+const onAccent = '#FFFFFF';
+
+export function Dock({ uploading, bottomInset, onImport, onRecord }: Props) {
+  return (
+    <View style={[styles.dock, { height: DOCK_HEIGHT + bottomInset, paddingBottom: bottomInset }]}>
+      <Button
+        kind="secondary"
+        icon="cloud-upload-outline"
+        label={uploading ? 'Uploading' : 'Import'}
+        busy={uploading}
+        disabled={uploading}
+        onPress={onImport}
+        style={styles.import}
+      />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRecord}
+        style={({ pressed }) => [styles.record, pressed && styles.pressed]}
+      >
+        <Ionicons name="mic" size={20} color={onAccent} />
+        <Text style={styles.recordLabel}>Record</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    backgroundColor: c.bg,
+    borderTopWidth: 1,
+    borderTopColor: c.line,
+  },
+  import: { flex: 1 },
+  record: {
+    flex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 14,
+    backgroundColor: c.accent,
+  },
+  pressed: { opacity: 0.6 },
+  recordLabel: { fontSize: 16, fontWeight: '700', color: onAccent },
+});

@@ -1,0 +1,63 @@
+import { PromptSheet, Sheet, SheetRow } from '@/kit';
+import { api } from '@/service';
+
+import { pickFile } from './pickFile';
+import type { LibraryState } from './useLibraryLoad';
+
+type Props = {
+  lib: LibraryState;
+  onUploading: (uploading: boolean) => void;
+  onCreated: (id: string) => void;
+};
+
+export const SAMPLE_LINK = 'https://www.youtube.com/watch?v=M7lc1UVf-VE';
+
+export function ImportSheets({ lib, onUploading, onCreated }: Props) {
+  const close = () => lib.setSheet(null);
+
+  // The picker is opened before anything is awaited: browsers open a file chooser only from
+  // within the tap that asked for it.
+  async function importFile() {
+    const { folder, team } = lib;
+    close();
+    try {
+      const file = await pickFile();
+      if (!file) return;
+      onUploading(true);
+      const { id } = await api.upload(file, 'upload', folder, team);
+      onCreated(id);
+    } catch (failure) {
+      lib.fail(failure);
+    } finally {
+      onUploading(false);
+    }
+  }
+
+  async function createFromLink(link: string) {
+    const { id } = await api.youtube(link, lib.folder, lib.team);
+    close();
+    onCreated(id);
+  }
+
+  return (
+    <>
+      <Sheet visible={lib.sheet === 'import'} onClose={close} title="Import">
+        <SheetRow
+          icon="folder-open-outline"
+          label="Audio, video or PDF file"
+          onPress={() => void importFile()}
+        />
+        <SheetRow icon="logo-youtube" label="YouTube link" onPress={() => lib.setSheet('youtube')} />
+      </Sheet>
+      <PromptSheet
+        visible={lib.sheet === 'youtube'}
+        title="YouTube link"
+        placeholder={SAMPLE_LINK}
+        submitLabel="Create note"
+        onClose={close}
+        onSubmit={createFromLink}
+        inputProps={{ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'url' }}
+      />
+    </>
+  );
+}

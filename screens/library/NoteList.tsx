@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { c } from '@/kit';
+import type { NoteSummary } from '@/service';
+
+import { NoteCard } from './NoteCard';
+import { emptyState, type EmptyState } from './texts';
+
+type Props = {
+  notes: NoteSummary[] | null;
+  error: string | null;
+  where: { query: string; folder: string | null; team: string | null };
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpen: (id: string) => void;
+  bottomInset: number;
+};
+
+const keyOf = (note: NoteSummary) => note.id;
+
+export function NoteList({ notes, error, where, refreshing, onRefresh, onOpen, bottomInset }: Props) {
+  const showAuthor = where.team !== null;
+  const renderItem = useCallback<ListRenderItem<NoteSummary>>(
+    ({ item }) => <NoteCard note={item} showAuthor={showAuthor} onOpen={onOpen} />,
+    [showAuthor, onOpen],
+  );
+
+  if (notes === null && error === null) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator testID="notes-spinner" color={c.ink} />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="note-list"
+      data={notes ?? []}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      ListEmptyComponent={<Empty state={emptyState(where)} />}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function Empty({ state }: { state: EmptyState }) {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name={state.icon} size={40} color={c.faint} />
+      <Text style={styles.emptyTitle}>{state.title}</Text>
+      <Text style={styles.emptyText}>{state.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, paddingTop: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
+  emptyTitle: { fontSize: 17, fontWeight: '700', color: c.ink },
+  emptyText: { fontSize: 14, color: c.sub, textAlign: 'center' },
+});

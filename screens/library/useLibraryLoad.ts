@@ -1,0 +1,182 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useInterval } from '@/kit';
+import { api, type Folder, type Invitation, type NoteSummary, type Team } from '@/service';
+import { prefs } from '@/session';
+
+import { isProcessing } from './texts';
+
+export type SheetName =
+  | 'import'
+  | 'youtube'
+  | 'newFolder'
+  | 'folder'
+  | 'renameFolder'
+  | 'deleteFolder'
+  | 'space'
+  | 'newTeam';
+
+type Snapshot = { query: string; folder: string | null; team: string | null };
+
+export const SETTLE_MS = 250;
+export const POLL_MS = 3000;
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message.trim()) return error.message;
+  if (typeof error === 'string' && error.trim()) return error;
+  return 'Something went wrong.';
+}
+
+function sameSnapshot(a: Snapshot, b: Snapshot): boolean {
+  return a.query === b.query && a.folder === b.folder && a.team === b.team;
+}
+
+/**
+ * The library's state, its load cycle and the timers that drive it.
+ *
+ * The snapshot ref is replaced in the same step as the state it mirrors, so a load started right
+ * after a change (a new folder, a switched workspace) already asks for the new values, and an
+ * answer arriving for older values is recognised before React has even re-rendered.
+ */
+export function useLibraryLoad() {
+  const [notes, setNotes] = useState<NoteSummary[] | null>(null);
+  const [folders, setFolders] = useState<Folder[]>([]);
+  const [folder, setFolder] = useState<string | null>(null);
+  const [query, setQuery] = useState('');
+  const [team, setTeam] = useState<string | null>(null);
+  const [teams, setTeams] = useState<Team[]>([]);
+  const [invites, setInvites] = useState<Invitation[]>([]);
+  const [unread, setUnread] = useState(0);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheet, setSheet] = useState<SheetName | null>(null);
+
+  const snapshot = useRef<Snapshot>({ query: '', folder: null, team: null });
+  const alive = useRef(true);
+  const spaceChosen = useRef(false);
+
+  const steps = useMemo(() => {
+    const mark = (next: Partial<Snapshot>) => {
+      snapshot.current = { ...snapshot.current, ...next };
+    };
+
+    function changeQuery(text: string) {
+      mark({ query: text });
+      setQuery(text);
+    }
+
+    function selectFolder(id: string | null) {
+      mark({ folder: id });
+      setFolder(id);
+    }
+
+    function fail(failure: unknown) {
+      if (alive.current) setError(messageOf(failure));
+    }
+
+    async function load() {
+      const copy = snapshot.current;
+      try {
+        const [spaces, inbox] = await Promise.all([api.teams(), api.notifications()]);
+        if (!alive.current) return;
+        setTeams(spaces.teams);
+        setInvites(spaces.invites);
+        setUnread(inbox.unread);
+        if (copy.team !== null && !spaces.teams.some((t) => t.id === copy.team)) {
+          // Only leave the vanished team if the user has not moved on from it meanwhile.
+          if (snapshot.current.team === copy.team) switchSpace(null);
+          return;
+        }
+        const [list, folderList] = await Promise.all([
+          api.notes(copy.query, copy.folder, copy.team),
+          api.folders(copy.team),
+        ]);
+        if (!alive.current || !sameSnapshot(copy, snapshot.current)) return;
+        setNotes(list);
+        setFolders(folderList);
+        setError(null);
+      } catch (failure) {
+        fail(failure);
+      }
+    }
+
+    function switchSpace(id: string | null) {
+      const unchanged = snapshot.current.team === id && snapshot.current.folder === null;
+      spaceChosen.current = true;
+      setSheet(null);
+      mark({ folder: null, team: id });
+      setFolder(null);
+      setNotes(null);
+      setTeam(id);
+      void prefs.set('space', id);
+      // Nothing changed for the settle timer to notice, so the spinner needs a load of its own.
+      if (unchanged) void load();
+    }
+
+    function restoreSpace(id: string) {
+      if (spaceChosen.current) return;
+      mark({ team: id });
+      setTeam(id);
+    }
+
+    async function refresh() {
+      setRefreshing(true);
+      await load();
+      if (alive.current) setRefreshing(false);
+    }
+
+    return { changeQuery, selectFolder, fail, load, switchSpace, restoreSpace, refresh };
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void prefs.get('space').then(
+      (value) => {
+        if (alive.current && value) steps.restoreSpace(value);
+      },
+      () => undefined,
+    );
+  }, [steps]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void steps.load();
+    }, [steps]),
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(() => void steps.load(), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [query, folder, team, steps]);
+
+  const polling = notes?.some((note) => isProcessing(note.status)) ?? false;
+  useInterval(() => void steps.load(), polling ? POLL_MS : null);
+
+  const currentTeam = teams.find((t) => t.id === team) ?? null;
+
+  return {
+    notes,
+    folders,
+    folder,
+    query,
+    team,
+    currentTeam,
+    teams,
+    invites,
+    unread,
+    error,
+    refreshing,
+    sheet,
+    setSheet,
+    ...steps,
+  };
+}
+
+export type LibraryState = ReturnType<typeof useLibraryLoad>;
