@@ -1,0 +1,27 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { c } from '@/kit';
+
+const gold = '#E0A100';
+const reach = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function Star({ on, onPress }: { on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={on ? 'Remove highlight' : 'Mark as important'}
+      accessibilityState={{ selected: on }}
+      hitSlop={reach}
+      onPress={onPress}
+      style={({ pressed }) => [styles.square, pressed && styles.pressed]}
+    >
+      <Ionicons name={on ? 'star' : 'star-outline'} size={18} color={on ? gold : c.faint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});
