@@ -78,6 +78,8 @@ export interface ExportSource {
   highlights: Highlight[];
   userNotes: string;
   sourceUrl: string | null;
+  /** The language name of the saved translation laid over the note, when there is one. */
+  translatedTo?: string | null;
 }
 
 export type ExportFormat = 'html' | 'txt' | 'md' | 'docx' | 'pptx';
