@@ -1,0 +1,5 @@
+import Library from '@/screens/library/Library';
+
+export default function LibraryRoute() {
+  return <Library />;
+}
