@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { c, Sheet, SheetRow, type IconName } from '@/kit';
+import type { ExportPart, SummaryFormat } from '@/service';
+
+import type { FileFormat } from './types';
+
+const onInk = '#FFFFFF';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  part: ExportPart;
+  onPart: (part: ExportPart) => void;
+  onExport: (format: FileFormat) => void;
+  /** The language of the translation shown, if any: the export is in that language. */
+  language?: string | null;
+  /** The note's summary format; minutes are named as such. */
+  format?: SummaryFormat;
+};
+
+type Row = { label: string; icon: IconName; format: FileFormat };
+
+const rows: readonly Row[] = [
+  { label: 'PDF', icon: 'document-outline', format: 'pdf' },
+  { label: 'Word document', icon: 'document-attach-outline', format: 'docx' },
+  { label: 'PowerPoint slides', icon: 'easel-outline', format: 'pptx' },
+  { label: 'Plain text', icon: 'document-text-outline', format: 'txt' },
+  { label: 'Markdown', icon: 'logo-markdown', format: 'md' },
+];
+
+export function ExportSheet({ visible, onClose, part, onPart, onExport, language, format }: Props) {
+  const choices: { value: ExportPart; label: string }[] = [
+    { value: 'summary', label: format === 'minutes' ? 'Minutes' : 'Summary' },
+    { value: 'transcript', label: 'Transcript' },
+    { value: 'all', label: 'Both' },
+  ];
+  return (
+    <Sheet visible={visible} onClose={onClose} title={language ? `Download in ${language}` : 'Download'}>
+      <View accessibilityRole="radiogroup" style={styles.choices}>
+        {choices.map((choice) => {
+          const selected = choice.value === part;
+          return (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="radio"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ selected, checked: selected }}
+              onPress={() => onPart(choice.value)}
+              style={[styles.choice, selected && styles.chosen]}
+            >
+              <Text style={[styles.choiceLabel, selected && styles.chosenLabel]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {rows
+        .filter((row) => !(row.format === 'pptx' && part === 'transcript'))
+        .map((row) => (
+          <SheetRow key={row.format} icon={row.icon} label={row.label} onPress={() => onExport(row.format)} />
+        ))}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingBottom: 8 },
+  choice: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: c.ink,
+  },
+  chosen: { backgroundColor: c.ink },
+  choiceLabel: { fontSize: 14, fontWeight: '600', color: c.ink },
+  chosenLabel: { color: onInk },
+});
