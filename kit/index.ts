@@ -10,3 +10,4 @@ export { Sheet, type SheetProps } from './Sheet';
 export { SheetRow, type SheetRowProps } from './SheetRow';
 export { PromptSheet, type PromptSheetProps } from './PromptSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
+export { failureMessage } from './failure';

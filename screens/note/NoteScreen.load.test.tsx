@@ -1,0 +1,262 @@
+import { screen } from '@testing-library/react-native';
+
+import {
+  advance,
+  ApiError,
+  backOrHome,
+  aHighlight,
+  aNote,
+  button,
+  deferred,
+  noteApi,
+  NoteScreen,
+  openMenu,
+  press,
+  renderNote,
+  signedInAs,
+} from './noteTestKit';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  signedInAs('u1');
+});
+
+afterEach(() => jest.useRealTimers());
+
+const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
+
+describe('NoteScreen while the note is processed', () => {
+  it('reloads every 2 s, follows the status, and stops once the note is ready', async () => {
+    noteApi.note.mockResolvedValue(aNote({ status: 'transcribing', notes: undefined }));
+    await renderNote();
+    expect(screen.getByText('Transcribing')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Long recordings can take a few minutes. You can leave this screen; the note keeps processing.'),
+    ).toBeOnTheScreen();
+    expect(noteApi.note).toHaveBeenCalledTimes(1);
+
+    await advance(1999);
+    expect(noteApi.note).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(noteApi.note).toHaveBeenCalledTimes(2);
+
+    noteApi.note.mockResolvedValue(aNote({ status: 'summarizing', notes: undefined }));
+    await advance(2000);
+    expect(screen.getByText('Writing your notes')).toBeOnTheScreen();
+    expect(screen.queryByText('Transcribing')).toBeNull();
+
+    noteApi.note.mockResolvedValue(aNote());
+    await advance(2000);
+    expect(noteApi.note).toHaveBeenCalledTimes(4);
+    expect(tab('Summary').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('summary-tab')).toBeOnTheScreen();
+
+    await advance(20000);
+    expect(noteApi.note).toHaveBeenCalledTimes(4);
+    expect(noteApi.note.mock.calls.every(([id]) => id === 'n1')).toBe(true);
+  });
+
+  it('keeps polling through a failed reload and lets the next answer clear the banner', async () => {
+    noteApi.note.mockResolvedValueOnce(aNote({ status: 'transcribing', notes: undefined }));
+    noteApi.note.mockRejectedValueOnce(new ApiError('The service is busy.', 503, null));
+    noteApi.note.mockResolvedValue(aNote({ status: 'summarizing', notes: undefined }));
+    await renderNote();
+
+    await advance(2000);
+    expect(screen.getByText('The service is busy.')).toBeOnTheScreen();
+    expect(screen.getByText('Transcribing')).toBeOnTheScreen();
+
+    await advance(2000);
+    expect(screen.queryByText('The service is busy.')).toBeNull();
+    expect(screen.getByText('Writing your notes')).toBeOnTheScreen();
+  });
+
+  it('keeps the chosen tab across a rewrite that takes the note through processing again', async () => {
+    noteApi.note.mockResolvedValue(aNote());
+    const { user } = await renderNote();
+    await user.press(tab('Transcript'));
+    expect(screen.getByTestId('transcript-tab')).toBeOnTheScreen();
+
+    noteApi.regenerate.mockResolvedValue();
+    noteApi.note.mockResolvedValue(aNote({ status: 'summarizing', notes: undefined }));
+    await openMenu(user);
+    await press(user, 'Rewrite AI notes');
+    expect(noteApi.regenerate).toHaveBeenCalledWith('n1', undefined);
+    expect(screen.getByText('Writing your notes')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+
+    noteApi.note.mockResolvedValue(aNote());
+    await advance(2000);
+    expect(tab('Transcript').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('transcript-tab')).toBeOnTheScreen();
+  });
+});
+
+describe('NoteScreen before the note has loaded', () => {
+  it('shows a spinner, then the note', async () => {
+    const answer = deferred<ReturnType<typeof aNote>>();
+    noteApi.note.mockReturnValue(answer.promise);
+    await renderNote();
+    expect(screen.getByTestId('note-loading')).toBeOnTheScreen();
+    expect(button('More actions')).toBeNull();
+
+    answer.resolve(aNote());
+    await advance(0);
+    expect(screen.getByRole('header', { name: 'Site visit' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('note-loading')).toBeNull();
+  });
+
+  it('shows a failed first load with Back and "Try again", which keeps the message until it succeeds', async () => {
+    noteApi.note.mockRejectedValueOnce(new ApiError('Note not found.', 404, 'not_found'));
+    const { user } = await renderNote();
+    expect(screen.getByText('Note not found.')).toBeOnTheScreen();
+    expect(button('More actions')).toBeNull();
+
+    const retry = deferred<ReturnType<typeof aNote>>();
+    noteApi.note.mockReturnValueOnce(retry.promise);
+    await press(user, 'Try again');
+    expect(screen.getByText('Note not found.')).toBeOnTheScreen();
+
+    retry.resolve(aNote());
+    await advance(0);
+    expect(screen.getByRole('header', { name: 'Site visit' })).toBeOnTheScreen();
+    expect(screen.queryByText('Note not found.')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await press(user, 'Back');
+    expect(backOrHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts clean for another note, and an answer for the old one does not cross over', async () => {
+    const late = deferred<ReturnType<typeof aNote>>();
+    noteApi.note.mockReturnValueOnce(late.promise);
+    const { rerender } = await renderNote('n1');
+
+    noteApi.note.mockResolvedValueOnce(aNote({ title: 'Second note' }));
+    rerender(<NoteScreen id="n2" />);
+    await advance(0);
+    expect(noteApi.note).toHaveBeenLastCalledWith('n2');
+    expect(screen.getByRole('header', { name: 'Second note' })).toBeOnTheScreen();
+
+    late.resolve(aNote({ title: 'First note' }));
+    await advance(0);
+    expect(screen.queryByText('First note')).toBeNull();
+  });
+});
+
+describe('NoteScreen once the note is shown', () => {
+  it('keeps the tabs and their content when a reload fails, and adds the banner', async () => {
+    noteApi.note.mockResolvedValueOnce(aNote());
+    const { user } = await renderNote();
+    await user.press(tab('Highlights'));
+
+    noteApi.folders.mockResolvedValue([]);
+    noteApi.updateNote.mockResolvedValue();
+    noteApi.note.mockRejectedValueOnce(new ApiError('No connection.', 0, null));
+    await openMenu(user);
+    await press(user, 'Move to folder');
+    await press(user, 'No folder');
+
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection.');
+    expect(tab('Highlights').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('highlights-tab')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Site visit' })).toBeOnTheScreen();
+  });
+
+  it('shows only header, title, meta line and banners for a ready note without notes', async () => {
+    noteApi.note.mockResolvedValue(aNote({ notes: undefined, demo: true }));
+    const { user } = await renderNote();
+    expect(screen.getByRole('header', { name: 'Site visit' })).toBeOnTheScreen();
+    expect(screen.getByText(/^Demo content\. The server has no transcription key yet/)).toBeOnTheScreen();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByTestId('audio-bar')).toBeNull();
+
+    await openMenu(user);
+    expect(button('Translate')).toBeNull();
+    expect(button('Export or share')).toBeNull();
+    expect(button('Rewrite AI notes')).toBeNull();
+  });
+
+  it.each([
+    ['Highlights', []],
+    ['Highlights 2', [aHighlight('decision', 0), aHighlight('segment', 1)]],
+  ])('labels the tab "%s" by the number of highlights', async (label, highlights) => {
+    noteApi.note.mockResolvedValueOnce(aNote({ highlights }));
+    await renderNote();
+    expect(tab(label)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['summary', true],
+    ['transcript', true],
+    ['highlights', true],
+    ['notes', false],
+    ['mindmap', true],
+  ])('places the audio bar on the %s tab: %s', async (key, shown) => {
+    const labels: Record<string, string> = {
+      summary: 'Summary',
+      transcript: 'Transcript',
+      highlights: 'Highlights',
+      notes: 'My notes',
+      mindmap: 'Mind map',
+    };
+    noteApi.note.mockResolvedValueOnce(aNote());
+    const { user } = await renderNote();
+    await user.press(tab(labels[key] ?? key));
+    if (shown) expect(screen.getByText('audio bar: https://notes.test/notes/n1/audio')).toBeOnTheScreen();
+    else expect(screen.queryByTestId('audio-bar')).toBeNull();
+  });
+
+  it.each([
+    ['no audio path', undefined],
+    ['a path that would change the host', '@evil.example/a.m4a'],
+    ['a path that would extend the host', '.evil.example/a.m4a'],
+    ['a relative path', 'audio/a.m4a'],
+  ])('treats a note with %s as one without audio', async (_name, audioPath) => {
+    noteApi.note.mockResolvedValueOnce(aNote({ audioPath }));
+    const { user } = await renderNote();
+    expect(screen.queryByTestId('audio-bar')).toBeNull();
+    await user.press(tab('Transcript'));
+    expect(screen.queryByTestId('audio-bar')).toBeNull();
+    expect(screen.getByText('timed: true; time: 0; audio: none')).toBeOnTheScreen();
+  });
+
+  it('hands own notes the note id, its text and whether it is shared, and keeps what they saved', async () => {
+    noteApi.note.mockResolvedValueOnce(aNote({ teamId: 't1' }));
+    const { user } = await renderNote();
+    await user.press(tab('My notes'));
+    expect(screen.getByText('own notes of n1: "bring boots"; shared: true')).toBeOnTheScreen();
+
+    await press(user, 'Saved elsewhere');
+    await user.press(tab('Summary'));
+    await user.press(tab('My notes'));
+    expect(screen.getByText('own notes of n1: "typed here"; shared: true')).toBeOnTheScreen();
+  });
+});
+
+describe('NoteScreen after a failed processing', () => {
+  it('shows the error with Retry, which rewrites without a format and reloads', async () => {
+    noteApi.note.mockResolvedValueOnce(aNote({ status: 'failed', error: 'The audio was silent.', notes: undefined }));
+    const { user } = await renderNote();
+    expect(screen.getByText("This note couldn't be processed")).toBeOnTheScreen();
+    expect(screen.getByText('The audio was silent.')).toBeOnTheScreen();
+
+    noteApi.regenerate.mockResolvedValueOnce();
+    noteApi.note.mockResolvedValueOnce(aNote({ status: 'transcribing', notes: undefined }));
+    await press(user, 'Retry');
+    expect(noteApi.regenerate).toHaveBeenCalledWith('n1', undefined);
+    expect(noteApi.note).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Transcribing')).toBeOnTheScreen();
+  });
+
+  it('puts a failed Retry into the banner and does not reload', async () => {
+    noteApi.note.mockResolvedValueOnce(aNote({ status: 'failed', error: 'The audio was silent.', notes: undefined }));
+    const { user } = await renderNote();
+    noteApi.regenerate.mockRejectedValueOnce(new ApiError('Try again later.', 429, 'rate_limited'));
+    await press(user, 'Retry');
+    expect(screen.getByRole('alert')).toHaveTextContent('Try again later.');
+    expect(screen.getByText('The audio was silent.')).toBeOnTheScreen();
+    expect(noteApi.note).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,120 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Banner, Button, c } from '@/kit';
+import { backOrHome, useAuth } from '@/session';
+
+import { ActionMenu } from './ActionMenu';
+import { metaLine } from './metaLine';
+import { NoteBanners } from './NoteBanners';
+import { NoteBody } from './NoteBody';
+import { NoteHeader } from './NoteHeader';
+import { NoteSheets } from './NoteSheets';
+import { displayedView, isTimed, markedSet, playablePath } from './noteView';
+import type { NoteSheet, PlayerHandle, SeekAndPlay, TabKey, Toggle } from './types';
+import { useNote } from './useNote';
+import { useNoteActions } from './useNoteActions';
+
+/** Keyed by the id, so another note starts from a clean screen and no late answer crosses over. */
+export default function NoteScreen({ id }: { id: string }) {
+  return <NoteView key={id} id={id} />;
+}
+
+function NoteView({ id }: { id: string }) {
+  const { user } = useAuth();
+  const { note, setNote, error, setError, load } = useNote(id);
+  const [tab, setTab] = useState<TabKey>('summary');
+  const [sheet, setSheet] = useState<NoteSheet | null>(null);
+  const [time, setTime] = useState(0);
+  const playerRef = useRef<PlayerHandle | null>(null);
+  const actions = useNoteActions({ id, note, setNote, setError, load, setSheet });
+  const marked = useMemo(() => markedSet(note?.highlights ?? []), [note?.highlights]);
+  const translation = actions.translation;
+  const view = useMemo(() => note && displayedView(note, translation), [note, translation]);
+
+  // The tabs get callbacks that never change, so a playback tick re-renders no row for their sake.
+  const latestToggle = useRef(actions.toggleHighlight);
+  useLayoutEffect(() => {
+    latestToggle.current = actions.toggleHighlight;
+  });
+  const onToggle = useCallback<Toggle>((kind, index) => void latestToggle.current(kind, index), []);
+  const seekAndPlay = useCallback<SeekAndPlay>((seconds) => {
+    const player = playerRef.current;
+    if (!player) return;
+    // Play at once; the seek settles on its own.
+    Promise.resolve(player.seekTo(seconds)).catch(() => undefined);
+    player.play();
+  }, []);
+
+  if (!note || !view) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <NoteHeader onBack={backOrHome} />
+        {error ? (
+          <View style={styles.failed}>
+            <Banner tone="error" text={error} />
+            <Button kind="secondary" label="Try again" onPress={() => void load()} />
+          </View>
+        ) : (
+          <ActivityIndicator testID="note-loading" color={c.ink} style={styles.spinner} />
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  const ready = note.status === 'ready' && view.notes !== undefined;
+  const author = user !== null && user.id === note.authorId;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <NoteHeader onBack={backOrHome} onMenu={() => setSheet('menu')} title={view.title} meta={metaLine(note)} />
+      <NoteBanners
+        demo={note.demo === true}
+        error={error}
+        exporting={actions.exporting}
+        translatingTo={actions.translatingTo}
+        showing={translation ? translation.language : null}
+        onShowOriginal={actions.showOriginal}
+      />
+      <NoteBody
+        id={id}
+        note={note}
+        view={view}
+        audioPath={playablePath(note)}
+        tab={tab}
+        onTab={setTab}
+        marked={marked}
+        timed={isTimed(note)}
+        time={time}
+        onTime={setTime}
+        playerRef={playerRef}
+        seekAndPlay={seekAndPlay}
+        onToggle={onToggle}
+        onOpenFormat={() => setSheet('format')}
+        onSaved={(userNotes) => setNote((current) => (current ? { ...current, userNotes } : current))}
+        onRetry={() => void actions.retry()}
+      />
+      <ActionMenu
+        visible={sheet === 'menu'}
+        onClose={() => setSheet(null)}
+        ready={ready}
+        sharingLabel={author ? (note.teamId !== null ? 'Change sharing' : 'Share with a team') : null}
+        onRename={() => setSheet('rename')}
+        onMove={actions.openMove}
+        onShare={actions.openShare}
+        onTranslate={() => setSheet('translate')}
+        onExport={() => setSheet('export')}
+        onRewrite={() => void actions.rewrite()}
+        onDelete={() => setSheet('delete')}
+      />
+      <NoteSheets sheet={sheet} onClose={() => setSheet(null)} note={note} actions={actions} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.bg },
+  failed: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
+  spinner: { marginTop: 48 },
+});

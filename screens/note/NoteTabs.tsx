@@ -1,0 +1,96 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { API_URL, type Note, type NoteContent } from '@/service';
+
+import { AudioBar } from './AudioBar';
+import { HighlightsTab } from './HighlightsTab';
+import { MindMap } from './MindMap';
+import { OwnNotes } from './OwnNotes';
+import { SummaryTab } from './SummaryTab';
+import { TabStrip } from './TabStrip';
+import { TranscriptTab } from './TranscriptTab';
+import type { DisplayedView, Marked, PlayerRef, SeekAndPlay, TabKey, Toggle } from './types';
+
+export type NoteTabsProps = {
+  id: string;
+  note: Note;
+  view: DisplayedView;
+  notes: NoteContent;
+  /** The note's audio path, when it is one the bar may play. */
+  audioPath?: string;
+  tab: TabKey;
+  onTab: (tab: TabKey) => void;
+  marked: Marked;
+  timed: boolean;
+  time: number;
+  onTime: (seconds: number) => void;
+  playerRef: PlayerRef;
+  seekAndPlay: SeekAndPlay;
+  onToggle: Toggle;
+  onOpenFormat: () => void;
+  onSaved: (text: string) => void;
+};
+
+/** The ready note: the tab strip, the chosen tab, and the audio bar below every tab but "My notes". */
+export function NoteTabs(props: NoteTabsProps) {
+  const { note, tab, onTab, playerRef, onTime, audioPath } = props;
+  return (
+    <View style={styles.fill}>
+      <TabStrip tab={tab} onTab={onTab} highlightCount={note.highlights.length} />
+      <View style={styles.fill}>
+        <TabContent {...props} />
+      </View>
+      {audioPath && tab !== 'notes' ? (
+        <AudioBar uri={API_URL + audioPath} playerRef={playerRef} onTime={onTime} />
+      ) : null}
+    </View>
+  );
+}
+
+function TabContent(props: NoteTabsProps) {
+  const { id, note, view, notes, tab, marked, timed, time, audioPath, seekAndPlay, onToggle } = props;
+  switch (tab) {
+    case 'summary':
+      return (
+        <SummaryTab note={note} notes={notes} marked={marked} onToggle={onToggle} onOpenFormat={props.onOpenFormat} />
+      );
+    case 'transcript':
+      return (
+        <TranscriptTab
+          segments={view.segments}
+          audioPath={audioPath}
+          timed={timed}
+          time={time}
+          marked={marked}
+          seekAndPlay={seekAndPlay}
+          onToggle={onToggle}
+        />
+      );
+    case 'highlights':
+      return (
+        <HighlightsTab
+          highlights={note.highlights}
+          view={view}
+          audioPath={audioPath}
+          timed={timed}
+          seekAndPlay={seekAndPlay}
+          onToggle={onToggle}
+        />
+      );
+    case 'notes':
+      return (
+        <OwnNotes noteId={id} initial={note.userNotes} shared={note.teamId !== null} onSaved={props.onSaved} />
+      );
+    case 'mindmap':
+      return (
+        <ScrollView contentContainerStyle={styles.map}>
+          <MindMap root={notes.mind_map} />
+        </ScrollView>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  map: { padding: 16 },
+});

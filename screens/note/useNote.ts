@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { failureMessage } from '@/kit';
+import { api, type Note } from '@/service';
+
+const pollMs = 2000;
+
+export function isProcessing(note: Note | null): boolean {
+  return note?.status === 'transcribing' || note?.status === 'summarizing';
+}
+
+/**
+ * The note as last loaded, the screen's one error text, and `load`, which never fails: a failure
+ * only sets the error text and leaves any note shown before in place.
+ */
+export function useNote(id: string) {
+  const [note, setNote] = useState<Note | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(
+    (): Promise<void> =>
+      api.note(id).then(
+        (answer) => {
+          setNote(answer);
+          setError(null);
+        },
+        (failure: unknown) => setError(failureMessage(failure)),
+      ),
+    [id],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  // Does not wait for a load to finish: the last answer to arrive wins.
+  const processing = isProcessing(note);
+  useEffect(() => {
+    if (!processing) return;
+    const timer = setInterval(() => void load(), pollMs);
+    return () => clearInterval(timer);
+  }, [processing, load]);
+
+  return { note, setNote, error, setError, load };
+}
