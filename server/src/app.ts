@@ -1,0 +1,123 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { Settings } from './settings.js';
+import { openDatabase } from './db/open.js';
+import { makeStores, type Ctx } from './context.js';
+import { Pipeline } from './pipeline.js';
+import { registerErrorHandling } from './http/errorHandling.js';
+import { requestLine, writeRequestLine, type RequestLine } from './log.js';
+import { registerAccounts } from './routes/accounts.js';
+import { registerNotes } from './routes/notes.js';
+import { registerNoteCreation } from './routes/noteCreate.js';
+import { registerNoteActions } from './routes/noteActions.js';
+import { registerExports } from './routes/exports.js';
+import { registerAudio } from './routes/audio.js';
+import { registerFolders } from './routes/folders.js';
+import { registerTeams } from './routes/teams.js';
+import { registerNotifications } from './routes/notifications.js';
+import { registerPrivacy } from './routes/privacy.js';
+import { registerWeb } from './routes/web.js';
+import { registerTestControls } from './testing/controls.js';
+
+const JSON_LIMIT = 1024 * 1024;
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+export interface BuildOptions {
+  /** Receives each request's log line instead of stdout (tests). */
+  onRequestLine?: (line: RequestLine) => void;
+}
+
+/** The whole service over one data directory; nothing listens until `app.listen`. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<Service> {
+  const db = openDatabase(settings.dataDir);
+  const stores = makeStores(settings, db);
+  const pipeline = new Pipeline(stores);
+  const ctx: Ctx = { ...stores, pipeline };
+  stores.sessions.pruneExpired();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Raised before routing (a malformed percent-escape, say); Fastify's own answer would echo the path.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply.code(400).type('application/json; charset=utf-8').send({ error: 'That address is not valid.', code: 'bad_url' });
+    },
+  });
+  registerErrorHandling(app, settings.uploadLimitBytes);
+
+  const writeLine = options.onRequestLine ?? (settings.log ? writeRequestLine : null);
+  if (writeLine) {
+    app.addHook('onResponse', async (req, reply) => {
+      writeLine(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime));
+    });
+  }
+  app.addHook('onRequest', async (req, reply) => corsForApi(req.url, req.method, req.headers, reply));
+
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 4096, parts: 20 },
+  });
+
+  await app.register(
+    async (api) => {
+      if (settings.testControls) registerTestControls(api, ctx);
+      registerAccounts(api, ctx);
+      registerNotes(api, ctx);
+      registerNoteCreation(api, ctx);
+      registerNoteActions(api, ctx);
+      registerExports(api, ctx);
+      registerAudio(api, ctx);
+      registerFolders(api, ctx);
+      registerTeams(api, ctx);
+      registerNotifications(api, ctx);
+      registerPrivacy(api);
+    },
+    { prefix: '/api' },
+  );
+  registerWeb(app, settings.webDir);
+
+  await app.ready();
+  pipeline.resume();
+
+  return {
+    app,
+    ctx,
+    async close() {
+      pipeline.stop();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/**
+ * The expo dev server serves the app from another origin; the API allows any origin
+ * because it uses bearer tokens, never cookies.
+ */
+function corsForApi(
+  url: string,
+  method: string,
+  headers: Record<string, string | string[] | undefined>,
+  reply: FastifyReply,
+) {
+  if (!(url === '/api' || url.startsWith('/api/') || url.startsWith('/api?'))) return;
+  const origin = headers['origin'];
+  if (typeof origin !== 'string') return;
+  reply
+    .header('access-control-allow-origin', origin)
+    .header('vary', 'Origin')
+    .header('access-control-expose-headers', 'Content-Disposition, Content-Range, Accept-Ranges, Content-Length');
+  if (method === 'OPTIONS') {
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Range')
+      .header('access-control-max-age', '600')
+      .send();
+  }
+}

@@ -1,0 +1,54 @@
+import type { DB } from './db/open.js';
+import type { Settings } from './settings.js';
+import type { Pipeline } from './pipeline.js';
+import { Sessions } from './auth/sessions.js';
+import { LoginLimiter } from './auth/rateLimit.js';
+import { FileStore } from './files.js';
+import { Users } from './store/users.js';
+import { Notes } from './store/notes.js';
+import { Highlights, Translations } from './store/noteExtras.js';
+import { Folders } from './store/folders.js';
+import { Teams } from './store/teams.js';
+import { Notifications } from './store/notifications.js';
+
+export interface Delays {
+  transcribeMs: number;
+  summarizeMs: number;
+}
+
+/** Everything a route needs, made once per running service. */
+export interface Ctx {
+  settings: Settings;
+  db: DB;
+  files: FileStore;
+  sessions: Sessions;
+  limiter: LoginLimiter;
+  users: Users;
+  notes: Notes;
+  highlights: Highlights;
+  translations: Translations;
+  folders: Folders;
+  teams: Teams;
+  notifications: Notifications;
+  /** Processing delays; the test controls change them while the service runs. */
+  delays: Delays;
+  pipeline: Pipeline;
+}
+
+export function makeStores(settings: Settings, db: DB): Omit<Ctx, 'pipeline'> {
+  return {
+    settings,
+    db,
+    files: new FileStore(settings.dataDir),
+    sessions: new Sessions(db, settings.sessionDays * 24 * 3600 * 1000),
+    limiter: new LoginLimiter(settings.loginLimit, settings.loginWindowMs),
+    users: new Users(db),
+    notes: new Notes(db),
+    highlights: new Highlights(db),
+    translations: new Translations(db),
+    folders: new Folders(db),
+    teams: new Teams(db),
+    notifications: new Notifications(db),
+    delays: { transcribeMs: settings.transcribeMs, summarizeMs: settings.summarizeMs },
+  };
+}

@@ -1,0 +1,125 @@
+// Each entry runs once, in order; the count that has run is kept in `user_version`.
+// Append new steps; never edit one that has shipped.
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    google_sub TEXT UNIQUE,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE teams (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    owner_id TEXT NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE memberships (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    team_id TEXT NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    UNIQUE (team_id, user_id)
+  );
+  CREATE INDEX memberships_user ON memberships(user_id);
+
+  CREATE TABLE invites (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    team_id TEXT NOT NULL REFERENCES teams(id) ON DELETE CASCADE,
+    email TEXT NOT NULL,
+    invited_by TEXT NOT NULL,
+    UNIQUE (team_id, email)
+  );
+  CREATE INDEX invites_email ON invites(email);
+
+  CREATE TABLE folders (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    owner_id TEXT REFERENCES users(id) ON DELETE CASCADE,
+    team_id TEXT REFERENCES teams(id) ON DELETE CASCADE,
+    CHECK ((owner_id IS NULL) <> (team_id IS NULL))
+  );
+  CREATE INDEX folders_owner ON folders(owner_id);
+  CREATE INDEX folders_team ON folders(team_id);
+
+  CREATE TABLE notes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    author_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    team_id TEXT REFERENCES teams(id) ON DELETE SET NULL,
+    folder_id TEXT REFERENCES folders(id) ON DELETE SET NULL,
+    title TEXT NOT NULL,
+    status TEXT NOT NULL,
+    error TEXT,
+    source_type TEXT NOT NULL,
+    source_url TEXT,
+    format TEXT NOT NULL DEFAULT 'general',
+    language TEXT,
+    duration_sec REAL,
+    created_at TEXT NOT NULL,
+    file_name TEXT,
+    file_size INTEGER,
+    media_kind TEXT,
+    media_type TEXT,
+    audio_key TEXT UNIQUE,
+    segments TEXT NOT NULL DEFAULT '[]',
+    content TEXT,
+    preview TEXT,
+    user_notes TEXT NOT NULL DEFAULT '',
+    demo INTEGER NOT NULL DEFAULT 0,
+    revision INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX notes_author ON notes(author_id, team_id, created_at);
+  CREATE INDEX notes_team ON notes(team_id, created_at);
+  CREATE INDEX notes_status ON notes(status);
+
+  CREATE TABLE highlights (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    note_id TEXT NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    idx INTEGER NOT NULL,
+    text TEXT NOT NULL,
+    UNIQUE (note_id, kind, idx)
+  );
+
+  CREATE TABLE translations (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    note_id TEXT NOT NULL REFERENCES notes(id) ON DELETE CASCADE,
+    language TEXT NOT NULL,
+    body TEXT NOT NULL,
+    UNIQUE (note_id, language)
+  );
+
+  CREATE TABLE notifications (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    note_id TEXT,
+    team_id TEXT,
+    read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, seq);
+
+  -- rowid = notes.seq; kept in step by the note store.
+  CREATE VIRTUAL TABLE notes_fts USING fts5(
+    title, transcript, ai_notes, user_notes,
+    tokenize = 'unicode61 remove_diacritics 2'
+  );
+  `,
+];

@@ -1,0 +1,62 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiFailure } from './errors.js';
+import { logError } from '../log.js';
+
+interface Answer {
+  status: number;
+  code: string;
+  error: string;
+}
+
+/** Turns any failure, Fastify's and the multipart reader's included, into `{ error, code }`. */
+export function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Math.round(mb * 10) / 10} MB` : `${Math.round(bytes / 1024)} KB`;
+}
+
+export function answerFor(err: FastifyError | ApiFailure | Error, uploadLimitBytes: number): Answer {
+  if (err instanceof ApiFailure) return { status: err.status, code: err.code, error: err.message };
+  const code = 'code' in err && typeof err.code === 'string' ? err.code : '';
+  const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
+  switch (code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, code: 'too_large', error: `The file is too large. Files can be up to ${sizeText(uploadLimitBytes)}.` };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return { status: 413, code: 'too_large', error: 'The request is too large.' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, code: 'invalid_json', error: "The request body isn't valid JSON." };
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, code: 'invalid_json', error: 'The request says it carries JSON but its body is empty.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, code: 'unsupported_media_type', error: 'Send the request body as JSON.' };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return { status: 400, code: 'not_multipart', error: 'Send the file as a multipart form.' };
+    case 'FST_MP_PREMATURE_CLOSE':
+      return { status: 400, code: 'upload_interrupted', error: 'The upload was interrupted. Please try again.' };
+  }
+  if (status === 400 && err instanceof SyntaxError) {
+    return { status: 400, code: 'invalid_json', error: "The request body isn't valid JSON." };
+  }
+  if (status >= 400 && status < 500) return { status, code: 'invalid_request', error: 'The request could not be read.' };
+  return { status: 500, code: 'internal', error: 'Something went wrong on the server. Please try again.' };
+}
+
+export function registerErrorHandling(app: FastifyInstance, uploadLimitBytes: number): void {
+  app.setErrorHandler((err: FastifyError | Error, req, reply) => {
+    const answer = answerFor(err, uploadLimitBytes);
+    if (answer.status >= 500) logError(`${req.method} ${req.routeOptions.url ?? 'unknown route'}`, err);
+    // A half-sent file answer cannot be turned into JSON; drop the connection instead.
+    if (reply.sent || reply.raw.headersSent) return;
+    return reply
+      .code(answer.status)
+      .type('application/json; charset=utf-8')
+      .send({ error: answer.error, code: answer.code });
+  });
+
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not found.', code: 'not_found' }),
+  );
+}

@@ -1,0 +1,183 @@
+import { existsSync } from 'node:fs';
+import type { Ctx } from './context.js';
+import type { NoteRow } from './store/notes.js';
+import type { SummaryFormat } from './content/types.js';
+import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments } from './content/demo.js';
+import { readDurationSec } from './content/media.js';
+import { segmentsOf } from './store/notes.js';
+import { noteFailed, noteReady } from './events.js';
+import { logError } from './log.js';
+
+type Stage = 'transcribing' | 'summarizing';
+type Stores = Omit<Ctx, 'pipeline'>;
+
+const PREVIEW_LENGTH = 200;
+
+export function previewOf(overview: string): string {
+  const flat = overview.replace(/\s+/g, ' ').trim();
+  return flat.length <= PREVIEW_LENGTH ? flat : `${flat.slice(0, PREVIEW_LENGTH - 1).trimEnd()}…`;
+}
+
+/**
+ * Moves notes through "transcribing" and "summarizing" to "ready" or "failed".
+ * The status in the database is the truth: a timer only finishes the stage that the
+ * note is still in, and at start-up every note left in a processing stage is picked up
+ * again, so a restart never leaves one processing for ever.
+ */
+export class Pipeline {
+  private readonly timers = new Map<string, NodeJS.Timeout>();
+  /** Bumped for each scheduled stage, so a stale timer or a slow file read cannot overwrite a newer one. */
+  private readonly generation = new Map<string, number>();
+  private running = 0;
+  private stopped = false;
+  private idleWaiters: (() => void)[] = [];
+
+  constructor(private readonly ctx: Stores) {}
+
+  resume(): void {
+    for (const note of this.ctx.notes.processing()) this.schedule(note.id, note.status as Stage);
+  }
+
+  /** A new note, already stored as "transcribing". */
+  start(noteId: string): void {
+    this.schedule(noteId, 'transcribing');
+  }
+
+  /**
+   * Processes the note again: a failed note from its file, a processed one from its
+   * transcript, in the given format or the one it has.
+   */
+  restart(note: NoteRow, format: SummaryFormat | null): void {
+    const stage: Stage = note.status === 'failed' || note.status === 'transcribing' ? 'transcribing' : 'summarizing';
+    this.ctx.db.transaction(() => {
+      this.ctx.notes.update(note.id, {
+        status: stage,
+        error: null,
+        content: null,
+        format: format ?? note.format,
+        revision: note.revision + 1,
+      });
+      this.ctx.highlights.dropSummaryMarks(note.id);
+      this.ctx.translations.clear(note.id);
+    })();
+    this.schedule(note.id, stage);
+  }
+
+  cancel(noteId: string): void {
+    const timer = this.timers.get(noteId);
+    if (timer) clearTimeout(timer);
+    this.timers.delete(noteId);
+    this.generation.set(noteId, (this.generation.get(noteId) ?? 0) + 1);
+    this.notifyIdle();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.notifyIdle();
+  }
+
+  /** Resolves once no stage is waiting or running (for tests and orderly shutdown). */
+  idle(): Promise<void> {
+    if (this.timers.size === 0 && this.running === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  private schedule(noteId: string, stage: Stage): void {
+    if (this.stopped) return;
+    const old = this.timers.get(noteId);
+    if (old) clearTimeout(old);
+    const gen = (this.generation.get(noteId) ?? 0) + 1;
+    this.generation.set(noteId, gen);
+    const delay = stage === 'transcribing' ? this.ctx.delays.transcribeMs : this.ctx.delays.summarizeMs;
+    const timer = setTimeout(() => {
+      this.timers.delete(noteId);
+      this.running++;
+      this.run(noteId, stage, gen)
+        .catch((err: unknown) => this.failOnError(noteId, gen, err))
+        .finally(() => {
+          this.running--;
+          this.notifyIdle();
+        });
+    }, delay);
+    this.timers.set(noteId, timer);
+  }
+
+  private current(noteId: string, gen: number, stage: Stage): NoteRow | null {
+    if (this.stopped || this.generation.get(noteId) !== gen) return null;
+    const note = this.ctx.notes.get(noteId);
+    return note && note.status === stage ? note : null;
+  }
+
+  private async run(noteId: string, stage: Stage, gen: number): Promise<void> {
+    const note = this.current(noteId, gen, stage);
+    if (!note) return;
+    if (stage === 'transcribing') await this.transcribe(note, gen);
+    else this.summarize(note);
+  }
+
+  private async transcribe(first: NoteRow, gen: number): Promise<void> {
+    let durationSec: number | null = first.source_type === 'youtube' ? DEMO_YOUTUBE_DURATION_SEC : null;
+    const problem = this.unusable(first);
+    if (!problem && first.media_kind) {
+      durationSec = await readDurationSec(this.ctx.files.pathFor(first.id), first.media_kind).catch(() => null);
+    }
+    const note = this.current(first.id, gen, 'transcribing');
+    if (!note) return;
+    if (problem) {
+      const failed = this.ctx.notes.update(note.id, { status: 'failed', error: problem });
+      if (failed) noteFailed(this.ctx, failed);
+      return;
+    }
+    const segments = demoSegments({ durationSec, seed: note.id, sourceType: note.source_type });
+    this.ctx.notes.update(note.id, {
+      status: 'summarizing',
+      segments: JSON.stringify(segments),
+      duration_sec: durationSec,
+      language: DEMO_LANGUAGE,
+      demo: 1,
+    });
+    this.schedule(note.id, 'summarizing');
+  }
+
+  private summarize(note: NoteRow): void {
+    const content = demoNotes({
+      format: note.format,
+      title: note.title,
+      segments: segmentsOf(note),
+      seed: `${note.id}:${note.revision}`,
+      sourceType: note.source_type,
+    });
+    const ready = this.ctx.notes.update(note.id, {
+      status: 'ready',
+      content: JSON.stringify(content),
+      preview: previewOf(content.overview),
+      demo: 1,
+    });
+    if (ready) noteReady(this.ctx, ready);
+  }
+
+  /** Why the note's file cannot be processed, or null when it can (or has no file). */
+  private unusable(note: NoteRow): string | null {
+    if (note.source_type === 'youtube') return null;
+    if (!existsSync(this.ctx.files.pathFor(note.id))) return 'The uploaded file is missing. Please upload it again.';
+    if (note.file_size === 0) return 'The file is empty.';
+    if (!note.media_kind) return "This file isn't audio, video or PDF, so it can't be turned into notes.";
+    return null;
+  }
+
+  private failOnError(noteId: string, gen: number, err: unknown): void {
+    logError('processing failed', err);
+    if (this.generation.get(noteId) !== gen || this.stopped) return;
+    const failed = this.ctx.notes.update(noteId, { status: 'failed', error: 'Something went wrong while processing this note. Try again.' });
+    if (failed) noteFailed(this.ctx, failed);
+  }
+
+  private notifyIdle(): void {
+    if (this.timers.size > 0 || this.running > 0) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const w of waiters) w();
+  }
+}

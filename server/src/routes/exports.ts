@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.js';
+import type { ExportFormat, ExportPart, ExportSource } from '../content/types.js';
+import { segmentsOf } from '../store/notes.js';
+import { badRequest, ApiFailure } from '../http/errors.js';
+import { params, queryParams } from '../http/input.js';
+import { currentUser, visibleNote } from '../http/access.js';
+import { renderExport } from '../content/export.js';
+import { readyContent } from './noteActions.js';
+
+const EXPORT_FORMATS: readonly ExportFormat[] = ['html', 'txt', 'md', 'docx', 'pptx'];
+const PARTS: readonly ExportPart[] = ['all', 'summary', 'transcript'];
+
+/** attachment; filename="..." with a plain-ASCII fallback and the exact name in UTF-8. */
+export function contentDisposition(fileName: string): string {
+  const clean = fileName.replace(/[\r\n"\\/]/g, ' ').trim() || 'note';
+  const ascii = clean.replace(/[^\x20-\x7e]/g, '_');
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(clean)}`;
+}
+
+export function registerExports(api: FastifyInstance, ctx: Ctx): void {
+  api.get('/notes/:id/export', async (req, reply) => {
+    const me = currentUser(ctx, req);
+    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
+    const q = queryParams(req);
+    const format = q['format'] as ExportFormat;
+    const part = q['part'] as ExportPart;
+    if (!EXPORT_FORMATS.includes(format)) throw badRequest(`Unknown export format. Use one of: ${EXPORT_FORMATS.join(', ')}.`);
+    if (!PARTS.includes(part)) throw badRequest(`Unknown export part. Use one of: ${PARTS.join(', ')}.`);
+    const content = readyContent(note);
+    const lang = q['lang'] || null;
+    const translation = lang ? ctx.translations.get(note.id, lang) : undefined;
+    if (lang && !translation) {
+      throw new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);
+    }
+
+    const source: ExportSource = {
+      title: translation?.title ?? note.title,
+      createdAt: note.created_at,
+      durationSec: note.duration_sec,
+      format: note.format,
+      author: ctx.users.byId(note.author_id)?.name ?? '',
+      language: note.language,
+      notes: translation?.notes ?? content,
+      segments: translation?.segments ?? segmentsOf(note),
+      highlights: ctx.highlights.of(note.id),
+      userNotes: note.user_notes,
+      sourceUrl: note.source_url,
+      translatedTo: translation?.language ?? null,
+    };
+    const file = await renderExport(source, format, part);
+    reply.header('content-type', file.contentType).header('cache-control', 'no-store');
+    if (format === 'docx' || format === 'pptx') reply.header('content-disposition', contentDisposition(file.fileName));
+    return reply.send(file.body);
+  });
+}

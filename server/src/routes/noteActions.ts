@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.js';
+import type { HighlightKind, NoteContent, SummaryFormat } from '../content/types.js';
+import { contentOf, segmentsOf, type NoteRow } from '../store/notes.js';
+import { badRequest, conflict } from '../http/errors.js';
+import { jsonBody, params } from '../http/input.js';
+import { currentUser, visibleNote } from '../http/access.js';
+import { demoTranslation, LANGUAGES } from '../content/demo.js';
+
+export const FORMATS: readonly SummaryFormat[] = ['general', 'minutes', 'briefing', 'event'];
+const KINDS: readonly HighlightKind[] = ['segment', 'key_point', 'decision', 'action'];
+
+/** The note's AI notes, which only a ready note has. */
+export function readyContent(note: NoteRow): NoteContent {
+  const content = note.status === 'ready' ? contentOf(note) : null;
+  if (!content) throw conflict("This note isn't ready yet. Wait until its notes are written.", 'not_ready');
+  return content;
+}
+
+/** The text of the item a highlight marks, or undefined when there is no such item. */
+function markedText(note: NoteRow, content: NoteContent, kind: HighlightKind, index: number): string | undefined {
+  switch (kind) {
+    case 'segment':
+      return segmentsOf(note)[index]?.text;
+    case 'key_point':
+      return content.key_points[index];
+    case 'decision':
+      return content.decisions[index];
+    case 'action':
+      return content.action_items[index]?.task;
+  }
+}
+
+export function registerNoteActions(api: FastifyInstance, ctx: Ctx): void {
+  api.post('/notes/:id/regenerate', async (req, reply) => {
+    const me = currentUser(ctx, req);
+    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
+    const format = jsonBody(req)['format'];
+    if (format !== undefined && format !== null && !FORMATS.includes(format as SummaryFormat)) {
+      throw badRequest(`Unknown summary format. Use one of: ${FORMATS.join(', ')}.`, 'unknown_format');
+    }
+    if (note.status === 'transcribing' || note.status === 'summarizing') {
+      throw conflict('This note is still being processed. Try again when it is ready.', 'busy');
+    }
+    ctx.pipeline.restart(note, (format as SummaryFormat | null | undefined) ?? null);
+    return reply.code(204).send();
+  });
+
+  api.post('/notes/:id/highlights', async (req) => {
+    const me = currentUser(ctx, req);
+    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
+    const body = jsonBody(req);
+    const kind = body['kind'];
+    const index = body['index'];
+    if (!KINDS.includes(kind as HighlightKind)) {
+      throw badRequest(`Unknown highlight kind. Use one of: ${KINDS.join(', ')}.`, 'unknown_kind');
+    }
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) {
+      throw badRequest('index must be a whole number from 0.');
+    }
+    const content = readyContent(note);
+    const k = kind as HighlightKind;
+    const marked = ctx.highlights.of(note.id).some((h) => h.kind === k && h.index === index);
+    const text = markedText(note, content, k, index);
+    // Unmarking always works, so a mark can be taken off even if its item has gone.
+    if (!marked && text === undefined) throw badRequest('There is no such item to mark.', 'no_such_item');
+    return { highlights: ctx.highlights.toggle(note.id, k, index, text ?? '') };
+  });
+
+  api.post('/notes/:id/translate', async (req) => {
+    const me = currentUser(ctx, req);
+    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
+    const language = jsonBody(req)['language'];
+    if (typeof language !== 'string' || !LANGUAGES.includes(language)) {
+      throw badRequest("Tavrio can't translate into that language. Choose one from the list.", 'unknown_language');
+    }
+    const content = readyContent(note);
+    const translation = demoTranslation({ title: note.title, notes: content, segments: segmentsOf(note), language });
+    ctx.translations.save(note.id, translation);
+    return translation;
+  });
+}

@@ -1,0 +1,182 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { open, stat } from 'node:fs/promises';
+import { pipeline as pump } from 'node:stream/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context.js';
+import type { SourceType } from '../content/types.js';
+import type { UserRow } from '../store/users.js';
+import type { NewNote } from '../store/notes.js';
+import { badRequest } from '../http/errors.js';
+import { jsonBody } from '../http/input.js';
+import { currentUser, folderIn, myTeam, workspace } from '../http/access.js';
+import { demoTitle } from '../content/demo.js';
+import { SNIFF_BYTES, sniffMedia } from '../content/media.js';
+import { youtubeVideoId, youtubeWatchUrl } from '../content/youtube.js';
+import { newAudioKey } from '../files.js';
+import { servedType } from '../mediaType.js';
+import { teamNote } from '../events.js';
+import { MAX_TITLE } from './notes.js';
+
+interface Received {
+  temp: string;
+  name: string;
+  type: string;
+}
+
+export function registerNoteCreation(api: FastifyInstance, ctx: Ctx): void {
+  api.post('/notes/youtube', async (req, reply) => {
+    const me = currentUser(ctx, req);
+    const body = jsonBody(req);
+    const url = body['url'];
+    const videoId = typeof url === 'string' ? youtubeVideoId(url) : null;
+    if (!videoId) {
+      throw badRequest(
+        "That isn't a YouTube link. Paste the address of a YouTube video, such as https://www.youtube.com/watch?v=…",
+        'invalid_youtube_url',
+      );
+    }
+    const { teamId, folderId } = placement(ctx, me, member(body, 'teamId'), member(body, 'folderId'));
+    const id = create(ctx, me, {
+      id: randomUUID(),
+      team_id: teamId,
+      folder_id: folderId,
+      source_type: 'youtube',
+      // Stored in one known form, since the app opens it as a link.
+      source_url: youtubeWatchUrl(videoId),
+      file_name: null,
+      file_size: null,
+      media_kind: null,
+      media_type: null,
+      audio_key: null,
+    });
+    return reply.code(201).send({ id });
+  });
+
+  api.post('/notes/upload', async (req, reply) => {
+    const me = currentUser(ctx, req);
+    if (!req.isMultipart()) throw badRequest('Send the file as a multipart form.', 'not_multipart');
+    const { file, fields } = await receive(ctx, req);
+    try {
+      const source = fields.get('source');
+      if (source !== 'upload' && source !== 'recording') {
+        throw badRequest('The upload\'s source must be "upload" or "recording".');
+      }
+      const { teamId, folderId } = placement(ctx, me, field(fields, 'teamId'), field(fields, 'folderId'));
+      const { size } = await stat(file.temp);
+      const head = await readHead(file.temp);
+      const kind = size > 0 ? sniffMedia(head, file.type, file.name) : null;
+      const id = randomUUID();
+      await ctx.files.adopt(file.temp, id);
+      const stored: Placement = {
+        id,
+        team_id: teamId,
+        folder_id: folderId,
+        source_type: source === 'recording' ? 'recording' : (kind ?? declaredKind(file.type)),
+        source_url: null,
+        file_name: file.name.slice(0, MAX_TITLE),
+        file_size: size,
+        media_kind: kind,
+        media_type: servedType(head, kind),
+        audio_key: newAudioKey(),
+      };
+      try {
+        create(ctx, me, stored);
+      } catch (err) {
+        await ctx.files.remove(id);
+        throw err;
+      }
+      return reply.code(201).send({ id });
+    } finally {
+      await ctx.files.discard(file.temp);
+    }
+  });
+}
+
+type Placement = Pick<NewNote, 'id' | 'team_id' | 'folder_id' | 'source_type' | 'source_url' | 'file_name' | 'file_size' | 'media_kind' | 'media_type' | 'audio_key'>;
+
+function create(ctx: Ctx, me: UserRow, p: Placement): string {
+  const createdAt = new Date();
+  const note = ctx.notes.insert({
+    ...p,
+    author_id: me.id,
+    title: demoTitle({ sourceType: p.source_type, fileName: p.file_name ?? undefined, createdAt }).slice(0, MAX_TITLE),
+    status: 'transcribing',
+    format: 'general',
+    language: null,
+    duration_sec: null,
+    created_at: createdAt.toISOString(),
+  });
+  if (note.team_id) {
+    const team = ctx.teams.get(note.team_id);
+    if (team) teamNote(ctx, note, me, team);
+  }
+  ctx.pipeline.start(note.id);
+  return note.id;
+}
+
+/** The team (one the user is in) and a folder of that workspace. */
+function placement(ctx: Ctx, me: UserRow, teamId: string | null, folderId: string | null) {
+  if (teamId) myTeam(ctx, me, teamId);
+  return { teamId, folderId: folderIn(ctx, me, folderId, workspace(ctx, me, teamId)) };
+}
+
+/** A JSON member that must be present: an identifier, or null for none. */
+function member(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  if (value === null) return null;
+  if (typeof value === 'string' && value !== '') return value;
+  throw badRequest(`${key} must be an identifier, or null for none.`);
+}
+
+/** A form field that is left out for none. */
+function field(fields: Map<string, string>, key: string): string | null {
+  const value = fields.get(key);
+  if (value === undefined) return null;
+  if (value === '') throw badRequest(`${key} must be an identifier; leave the field out for none.`);
+  return value;
+}
+
+function declaredKind(type: string): SourceType {
+  if (type.startsWith('video/')) return 'video';
+  if (type === 'application/pdf') return 'pdf';
+  return 'audio';
+}
+
+/** Streams the form's one file to a temporary file and collects the other fields. */
+async function receive(ctx: Ctx, req: FastifyRequest): Promise<{ file: Received; fields: Map<string, string> }> {
+  let file: Received | null = null;
+  let temp: string | null = null;
+  const fields = new Map<string, string>();
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || file) {
+          part.file.resume();
+          continue;
+        }
+        temp = ctx.files.tempPath();
+        await pump(part.file, createWriteStream(temp));
+        file = { temp, name: part.filename || 'upload', type: part.mimetype || 'application/octet-stream' };
+      } else if (typeof part.value === 'string') {
+        fields.set(part.fieldname, part.value);
+      }
+    }
+  } catch (err) {
+    if (temp) await ctx.files.discard(temp);
+    throw err;
+  }
+  if (!file) throw badRequest('Choose a file to upload.', 'no_file');
+  return { file, fields };
+}
+
+async function readHead(path: string): Promise<Buffer> {
+  const handle = await open(path, 'r');
+  try {
+    const buf = Buffer.alloc(SNIFF_BYTES);
+    const { bytesRead } = await handle.read(buf, 0, SNIFF_BYTES, 0);
+    return buf.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}

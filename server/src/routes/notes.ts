@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.js';
+import type { NoteChanges } from '../store/notes.js';
+import type { TeamRow } from '../store/teams.js';
+import { badRequest, forbidden } from '../http/errors.js';
+import { jsonBody, optionalId, params, queryParams, requiredText } from '../http/input.js';
+import { currentUser, folderIn, myTeam, noteWorkspace, visibleFolder, visibleNote } from '../http/access.js';
+import { noteRecord, summaryRecord } from '../store/noteRecords.js';
+import { teamNote } from '../events.js';
+
+export const MAX_TITLE = 200;
+const MAX_USER_NOTES = 200_000;
+
+export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
+  api.get('/notes', async (req) => {
+    const me = currentUser(ctx, req);
+    const q = queryParams(req);
+    const teamId = q['team'] || null;
+    if (teamId) myTeam(ctx, me, teamId);
+    const folderId = q['folder'] || null;
+    if (folderId) visibleFolder(ctx, me, folderId);
+    const rows = ctx.notes.list({ userId: me.id, teamId, folderId, query: q['q'] ?? '' });
+    return { notes: rows.map(summaryRecord) };
+  });
+
+  api.get('/notes/:id', async (req) => {
+    const me = currentUser(ctx, req);
+    return { note: noteRecord(ctx, visibleNote(ctx, me, params(req)['id'] ?? '')) };
+  });
+
+  api.patch('/notes/:id', async (req, reply) => {
+    const me = currentUser(ctx, req);
+    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
+    const body = jsonBody(req);
+    const changes: NoteChanges = {};
+    let sharedWith: TeamRow | null = null;
+
+    if ('title' in body) changes.title = requiredText(body, 'title', { label: 'Title', max: MAX_TITLE });
+    if ('userNotes' in body) {
+      const text = body['userNotes'];
+      if (typeof text !== 'string') throw badRequest('userNotes must be text.');
+      if (text.length > MAX_USER_NOTES) throw badRequest(`Your notes can be at most ${MAX_USER_NOTES.toLocaleString('en')} characters.`);
+      changes.user_notes = text;
+    }
+    let ws = noteWorkspace(note);
+    if ('teamId' in body) {
+      const teamId = optionalId(body, 'teamId');
+      if (note.author_id !== me.id) throw forbidden("Only the note's author can change who can see it.");
+      if (teamId !== note.team_id) {
+        if (teamId) sharedWith = myTeam(ctx, me, teamId).team;
+        changes.team_id = teamId;
+        // Its folder belonged to the workspace it leaves.
+        changes.folder_id = null;
+        ws = teamId ? { teamId } : { ownerId: note.author_id };
+      }
+    }
+    if ('folderId' in body) changes.folder_id = folderIn(ctx, me, optionalId(body, 'folderId'), ws);
+    if (!['title', 'userNotes', 'teamId', 'folderId'].some((k) => k in body)) {
+      throw badRequest('Nothing to change: send title, folderId, teamId or userNotes.');
+    }
+
+    const updated = ctx.notes.update(note.id, changes);
+    if (updated && sharedWith) teamNote(ctx, updated, me, sharedWith);
+    return reply.code(204).send();
+  });
+
+  api.delete('/notes/:id', async (req, reply) => {
+    const me = currentUser(ctx, req);
+    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
+    const teamOwner = note.team_id !== null && ctx.teams.role(note.team_id, me.id) === 'owner';
+    if (note.author_id !== me.id && !teamOwner) {
+      throw forbidden("Only the note's author or the team's owner can delete this note.");
+    }
+    ctx.pipeline.cancel(note.id);
+    ctx.notes.delete(note);
+    await ctx.files.remove(note.id);
+    return reply.code(204).send();
+  });
+}

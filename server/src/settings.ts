@@ -1,0 +1,59 @@
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  webDir: string | null;
+  testControls: boolean;
+  transcribeMs: number;
+  summarizeMs: number;
+  uploadLimitBytes: number;
+  /** Failed sign-ins allowed per e-mail and address within `loginWindowMs`; 0 turns the limit off. */
+  loginLimit: number;
+  loginWindowMs: number;
+  sessionDays: number;
+  googleClientId: string;
+  googleJwks: string;
+  /** Write one log line per request to stdout. */
+  log: boolean;
+}
+
+const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export class SettingsError extends Error {}
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new SettingsError(`${name} must be a whole number of at least ${min}, not "${raw}".`);
+  return n;
+}
+
+function dir(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  // Under `npm --prefix server start` the process runs in server/; INIT_CWD is where the command was typed.
+  return isAbsolute(raw) ? raw : resolve(env['INIT_CWD'] ?? process.cwd(), raw);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env['TAVRIO_HOST']?.trim() || '127.0.0.1',
+    port: int(env, 'TAVRIO_PORT', 8787),
+    dataDir: dir(env, 'TAVRIO_DATA_DIR') ?? join(serverRoot, 'data'),
+    webDir: dir(env, 'TAVRIO_WEB_DIR'),
+    testControls: env['TAVRIO_TEST_CONTROLS'] === '1',
+    transcribeMs: int(env, 'TAVRIO_TRANSCRIBE_MS', 3000),
+    summarizeMs: int(env, 'TAVRIO_SUMMARIZE_MS', 3000),
+    uploadLimitBytes: int(env, 'TAVRIO_UPLOAD_LIMIT_MB', 200, 1) * 1024 * 1024,
+    loginLimit: int(env, 'TAVRIO_LOGIN_LIMIT', 10),
+    loginWindowMs: int(env, 'TAVRIO_LOGIN_WINDOW_MIN', 15, 1) * 60_000,
+    sessionDays: int(env, 'TAVRIO_SESSION_DAYS', 90, 1),
+    googleClientId: env['TAVRIO_GOOGLE_CLIENT_ID']?.trim() ?? '',
+    googleJwks: env['TAVRIO_GOOGLE_JWKS']?.trim() ?? '',
+    log: env['TAVRIO_LOG'] !== '0',
+  };
+}

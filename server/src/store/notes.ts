@@ -1,0 +1,154 @@
+import type { DB } from '../db/open.js';
+import type { NoteContent, Segment, SourceType, SummaryFormat } from '../content/types.js';
+import { ftsQuery, reindex, unindex } from './search.js';
+
+export type NoteStatus = 'transcribing' | 'summarizing' | 'ready' | 'failed';
+export type MediaKind = 'audio' | 'video' | 'pdf';
+
+export interface NoteRow {
+  seq: number;
+  id: string;
+  author_id: string;
+  team_id: string | null;
+  folder_id: string | null;
+  title: string;
+  status: NoteStatus;
+  error: string | null;
+  source_type: SourceType;
+  source_url: string | null;
+  format: SummaryFormat;
+  language: string | null;
+  duration_sec: number | null;
+  created_at: string;
+  file_name: string | null;
+  file_size: number | null;
+  media_kind: MediaKind | null;
+  /** Content-Type the stored file is served with. */
+  media_type: string | null;
+  audio_key: string | null;
+  segments: string;
+  content: string | null;
+  preview: string | null;
+  user_notes: string;
+  demo: number;
+  revision: number;
+}
+
+export type NewNote = Omit<NoteRow, 'seq' | 'segments' | 'content' | 'preview' | 'user_notes' | 'demo' | 'revision' | 'error'> &
+  Partial<Pick<NoteRow, 'segments' | 'content' | 'preview' | 'demo' | 'error'>>;
+
+/** Columns that code may change; never taken from a request. */
+export type NoteChanges = Partial<Omit<NoteRow, 'seq' | 'id' | 'author_id' | 'created_at'>>;
+
+export interface ListFilter {
+  userId: string;
+  teamId: string | null;
+  folderId: string | null;
+  query: string;
+}
+
+export interface SummaryRow {
+  id: string;
+  title: string;
+  status: NoteStatus;
+  source_type: SourceType;
+  created_at: string;
+  duration_sec: number | null;
+  preview: string | null;
+  error: string | null;
+  author: string;
+  team_id: string | null;
+  folder_id: string | null;
+}
+
+const INSERT_COLUMNS = [
+  'id', 'author_id', 'team_id', 'folder_id', 'title', 'status', 'error', 'source_type', 'source_url', 'format',
+  'language', 'duration_sec', 'created_at', 'file_name', 'file_size', 'media_kind', 'media_type', 'audio_key', 'segments',
+  'content', 'preview', 'demo',
+] as const;
+
+export class Notes {
+  private readonly insertStmt;
+
+  constructor(private readonly db: DB) {
+    this.insertStmt = db.prepare(
+      `INSERT INTO notes (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map((c) => '@' + c).join(', ')})`,
+    );
+  }
+
+  insert(note: NewNote): NoteRow {
+    const values = { segments: '[]', content: null, preview: null, demo: 0, error: null, ...note };
+    const { lastInsertRowid } = this.insertStmt.run(values);
+    const row: NoteRow = { ...values, seq: Number(lastInsertRowid), user_notes: '', revision: 0 };
+    reindex(this.db, row);
+    return row;
+  }
+
+  get(id: string): NoteRow | undefined {
+    return this.db.prepare('SELECT * FROM notes WHERE id = ?').get(id) as NoteRow | undefined;
+  }
+
+  update(id: string, changes: NoteChanges): NoteRow | undefined {
+    const keys = Object.keys(changes);
+    if (keys.length > 0) {
+      this.db.prepare(`UPDATE notes SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({ ...changes, id });
+    }
+    const row = this.get(id);
+    if (row && keys.some((k) => k === 'title' || k === 'segments' || k === 'content' || k === 'user_notes')) {
+      reindex(this.db, row);
+    }
+    return row;
+  }
+
+  delete(row: NoteRow): void {
+    this.db.prepare('DELETE FROM notifications WHERE note_id = ?').run(row.id);
+    this.db.prepare('DELETE FROM notes WHERE id = ?').run(row.id);
+    unindex(this.db, row.seq);
+  }
+
+  list(filter: ListFilter): SummaryRow[] {
+    const where: string[] = [];
+    const args: unknown[] = [];
+    if (filter.teamId) {
+      where.push('n.team_id = ?');
+      args.push(filter.teamId);
+    } else {
+      where.push('n.team_id IS NULL AND n.author_id = ?');
+      args.push(filter.userId);
+    }
+    if (filter.folderId) {
+      where.push('n.folder_id = ?');
+      args.push(filter.folderId);
+    }
+    if (filter.query.trim() !== '') {
+      const match = ftsQuery(filter.query);
+      if (match === null) return [];
+      where.push('n.seq IN (SELECT rowid FROM notes_fts WHERE notes_fts MATCH ?)');
+      args.push(match);
+    }
+    return this.db
+      .prepare(
+        `SELECT n.id, n.title, n.status, n.source_type, n.created_at, n.duration_sec, n.preview, n.error,
+                u.name AS author, n.team_id, n.folder_id
+         FROM notes n JOIN users u ON u.id = n.author_id
+         WHERE ${where.join(' AND ')}
+         ORDER BY n.created_at DESC, n.seq DESC`,
+      )
+      .all(...args) as SummaryRow[];
+  }
+
+  processing(): NoteRow[] {
+    return this.db.prepare("SELECT * FROM notes WHERE status IN ('transcribing', 'summarizing') ORDER BY seq").all() as NoteRow[];
+  }
+
+  byAudioKey(key: string): NoteRow | undefined {
+    return this.db.prepare('SELECT * FROM notes WHERE audio_key = ?').get(key) as NoteRow | undefined;
+  }
+
+  ofAuthor(userId: string): NoteRow[] {
+    return this.db.prepare('SELECT * FROM notes WHERE author_id = ?').all(userId) as NoteRow[];
+  }
+}
+
+export const segmentsOf = (row: NoteRow): Segment[] => JSON.parse(row.segments) as Segment[];
+export const contentOf = (row: NoteRow): NoteContent | null => (row.content ? (JSON.parse(row.content) as NoteContent) : null);
