@@ -1,0 +1,289 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { c } from '@/kit';
+import { api, ApiError } from '@/service';
+
+import { unsavedDrafts } from './noteSaves';
+import { OwnNotes } from './OwnNotes';
+
+jest.mock('@/service', () => ({
+  ...jest.requireActual<typeof import('@/service')>('@/service'),
+  api: { updateNote: jest.fn() },
+}));
+
+/** The service as these tests see it: each save waits until the test answers it. */
+type Request = { text: string; done: boolean; answer(): Promise<void>; fail(): Promise<void> };
+let requests: Request[] = [];
+let stored = '';
+let inFlight = 0;
+let mostInFlight = 0;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  requests = [];
+  inFlight = 0;
+  mostInFlight = 0;
+  unsavedDrafts.clear();
+  jest.mocked(api.updateNote).mockReset();
+  jest.mocked(api.updateNote).mockImplementation(
+    (_id, changes) =>
+      new Promise<void>((resolve, reject) => {
+        inFlight += 1;
+        mostInFlight = Math.max(mostInFlight, inFlight);
+        const text = changes.userNotes ?? '';
+        const settle = (ok: boolean) =>
+          act(async () => {
+            entry.done = true;
+            inFlight -= 1;
+            if (ok) {
+              stored = text;
+              resolve();
+            } else {
+              reject(new ApiError('Network down', 0, null));
+            }
+          });
+        const entry: Request = { text, done: false, answer: () => settle(true), fail: () => settle(false) };
+        requests.push(entry);
+      }),
+  );
+});
+afterEach(() => jest.useRealTimers());
+
+const sent = () => requests.map((r) => r.text);
+const request = (i: number) => {
+  const found = requests[i];
+  if (!found) throw new Error(`no request ${i}; sent: ${JSON.stringify(sent())}`);
+  return found;
+};
+const editor = () => screen.getByLabelText('My notes');
+const type = (text: string) => fireEvent.changeText(editor(), text);
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const word = (text: string) => screen.getByText(text, { exact: true });
+const retryLine = () => screen.queryByRole('button', { name: "Couldn't save. Tap to try again." });
+
+/** Stands in for the note screen: keeps the note's own notes and opens and closes the tab. */
+function Screen({ noteId, initial, onSaved }: { noteId: string; initial: string; onSaved?: jest.Mock }) {
+  const [userNotes, setUserNotes] = useState(initial);
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Toggle tab" onPress={() => setOpen((o) => !o)}>
+        <Text>{`note holds: ${userNotes}`}</Text>
+      </Pressable>
+      {open ? (
+        <OwnNotes
+          noteId={noteId}
+          initial={userNotes}
+          shared={false}
+          onSaved={(text) => {
+            onSaved?.(text);
+            setUserNotes(text);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+// Saves queue per note across editors, so each test takes notes of its own.
+let notes = 0;
+const freshNote = () => `n${(notes += 1)}`;
+
+function setup(initial = 'Agenda') {
+  const noteId = freshNote();
+  stored = initial;
+  const onSaved = jest.fn();
+  render(<Screen noteId={noteId} initial={initial} onSaved={onSaved} />);
+  const toggleTab = () => fireEvent.press(screen.getByRole('button', { name: 'Toggle tab' }));
+  return { onSaved, toggleTab };
+}
+
+describe('OwnNotes autosave', () => {
+  it('sends one save with the whole text 800 ms after the last keystroke', async () => {
+    const { onSaved } = setup('Agenda');
+    expect(word('Saved')).toBeOnTheScreen();
+    type('Agenda:');
+    expect(word('Saving')).toBeOnTheScreen();
+    await wait(500);
+    type('Agenda: bud');
+    await wait(500);
+    type('Agenda: budget');
+    await wait(799);
+    expect(sent()).toEqual([]);
+    await wait(1);
+    expect(sent()).toEqual(['Agenda: budget']);
+    expect(jest.mocked(api.updateNote).mock.calls[0]?.[1]).toEqual({ userNotes: 'Agenda: budget' });
+    await request(0).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(onSaved).toHaveBeenCalledWith('Agenda: budget');
+  });
+
+  it('sends nothing when the text is put back to the saved one before the timer fires', async () => {
+    setup('Agenda');
+    type('Agenda!');
+    await wait(300);
+    type('Agenda');
+    expect(word('Saved')).toBeOnTheScreen();
+    await wait(2000);
+    expect(sent()).toEqual([]);
+  });
+
+  it('flushes at once when the tab closes, and the tab opened again shows the text', async () => {
+    const { toggleTab } = setup('Agenda');
+    type('Agenda and dates');
+    toggleTab();
+    expect(sent()).toEqual(['Agenda and dates']);
+    await request(0).answer();
+    toggleTab();
+    expect(editor()).toHaveDisplayValue('Agenda and dates');
+    expect(word('Saved')).toBeOnTheScreen();
+    await wait(2000);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it('shows "Not saved" and a retry line on failure, and a successful retry clears them', async () => {
+    setup('Agenda');
+    type('Agenda v2');
+    await wait(800);
+    await request(0).fail();
+    expect(word('Not saved')).toHaveStyle({ color: c.accent });
+    expect(editor()).toHaveDisplayValue('Agenda v2');
+    const retry = retryLine();
+    if (!retry) throw new Error('no retry line');
+    fireEvent.press(retry);
+    expect(word('Saving')).toBeOnTheScreen();
+    await request(1).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(retryLine()).toBeNull();
+  });
+
+  it('keeps "Not saved" when a retry finds nothing new to send', async () => {
+    setup('Agenda');
+    type('Agenda v2');
+    await wait(800);
+    type('Agenda');
+    await request(0).fail();
+    fireEvent.press(retryLine() ?? editor());
+    expect(sent()).toEqual(['Agenda v2']);
+    expect(word('Not saved')).toBeOnTheScreen();
+  });
+});
+
+describe('OwnNotes saves in order', () => {
+  it('keeps one save in flight and sends only the newest text when it ends', async () => {
+    setup('a');
+    type('ab');
+    await wait(800);
+    type('abc');
+    await wait(800);
+    type('abcd');
+    await wait(800);
+    expect(sent()).toEqual(['ab']);
+    await request(0).answer();
+    expect(sent()).toEqual(['ab', 'abcd']);
+    expect(word('Saving')).toBeOnTheScreen();
+    await request(1).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(stored).toBe('abcd');
+    expect(mostInFlight).toBe(1);
+  });
+
+  it('never lets an older text overwrite a newer one, even when newer answers come first', async () => {
+    const { toggleTab } = setup('a');
+    type('ab');
+    await wait(800);
+    type('abc');
+    toggleTab(); // the flush of "abc" while "ab" is in flight
+    toggleTab();
+    type('abcd');
+    await wait(800);
+    // Answer the newest outstanding request first, as a slow network may.
+    for (let open = requests.filter((r) => !r.done); open.length > 0; open = requests.filter((r) => !r.done)) {
+      await open[open.length - 1]?.answer();
+    }
+    expect(stored).toBe('abcd');
+    expect(sent()[sent().length - 1]).toBe('abcd');
+    expect(mostInFlight).toBe(1);
+    expect(screen.getByText('note holds: abcd')).toBeOnTheScreen();
+    expect(word('Saved')).toBeOnTheScreen();
+  });
+
+  it('sends the newer text after a failed older one', async () => {
+    setup('a');
+    type('ab');
+    await wait(800);
+    type('abc');
+    await wait(800);
+    await request(0).fail();
+    expect(word('Saving')).toBeOnTheScreen();
+    await request(1).answer();
+    expect(sent()).toEqual(['ab', 'abc']);
+    expect(word('Saved')).toBeOnTheScreen();
+  });
+
+  it('puts the saved text back when it is typed again while another text is on its way', async () => {
+    setup('a');
+    type('ab');
+    await wait(800);
+    type('a');
+    await wait(800);
+    await request(0).answer();
+    expect(sent()).toEqual(['ab', 'a']);
+    await request(1).answer();
+    expect(stored).toBe('a');
+    expect(word('Saved')).toBeOnTheScreen();
+  });
+});
+
+describe('OwnNotes when the editor closes unsaved', () => {
+  it('shows the text again with "Not saved" after a failed flush, and saves it on retry', async () => {
+    const { toggleTab, onSaved } = setup('Agenda');
+    type('Agenda, then budget');
+    toggleTab();
+    await request(0).fail();
+    toggleTab();
+    expect(editor()).toHaveDisplayValue('Agenda, then budget');
+    expect(word('Not saved')).toBeOnTheScreen();
+    fireEvent.press(retryLine() ?? editor());
+    await request(1).answer();
+    expect(onSaved).toHaveBeenLastCalledWith('Agenda, then budget');
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(unsavedDrafts.size).toBe(0);
+  });
+
+  it('shows a flush still in flight as "Saving" and then "Saved"', async () => {
+    const { toggleTab } = setup('Agenda');
+    type('Agenda, then budget');
+    toggleTab();
+    toggleTab();
+    expect(editor()).toHaveDisplayValue('Agenda, then budget');
+    expect(word('Saving')).toBeOnTheScreen();
+    await request(0).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(sent()).toEqual(['Agenda, then budget']);
+  });
+
+  it('keeps the unsaved text of one note away from another', async () => {
+    const [one, two] = [freshNote(), freshNote()];
+    render(<OwnNotes noteId={one} initial="One" shared={false} onSaved={jest.fn()} />);
+    type('One, edited');
+    screen.rerender(<OwnNotes noteId={two} initial="Two" shared={false} onSaved={jest.fn()} />);
+    expect(editor()).toHaveDisplayValue('Two');
+    expect(api.updateNote).toHaveBeenCalledWith(one, { userNotes: 'One, edited' });
+    await request(0).answer();
+    expect(sent()).toEqual(['One, edited']);
+  });
+});
+
+describe('OwnNotes captions', () => {
+  it.each([
+    [false, 'Only you can see these notes.'],
+    [true, 'Everyone in the team can see and edit these notes.'],
+  ])('shared %p reads %p', (shared, caption) => {
+    render(<OwnNotes noteId={freshNote()} initial="" shared={shared} onSaved={jest.fn()} />);
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Type your own notes here. They are included when you export.')).toHaveDisplayValue('');
+  });
+});

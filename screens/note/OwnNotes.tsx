@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { c } from '@/kit';
+
+import { useOwnNotes } from './useOwnNotes';
+
+type Props = { noteId: string; initial: string; shared: boolean; onSaved: (text: string) => void };
+
+const teamCaption = 'Everyone in the team can see and edit these notes.';
+const ownCaption = 'Only you can see these notes.';
+const placeholder = 'Type your own notes here. They are included when you export.';
+
+/** Keyed by the note, so another note's text is never shown, or saved, under this one. */
+export function OwnNotes(props: Props) {
+  return <Editor key={props.noteId} {...props} />;
+}
+
+function Editor({ noteId, initial, shared, onSaved }: Props) {
+  const { text, word, failed, change, retry } = useOwnNotes(noteId, initial, onSaved);
+  return (
+    <View style={styles.tab}>
+      <View style={styles.line}>
+        <Text style={styles.caption}>{shared ? teamCaption : ownCaption}</Text>
+        <Text accessibilityLiveRegion="polite" style={[styles.word, failed && styles.failed]}>
+          {word}
+        </Text>
+      </View>
+      {failed ? (
+        <Pressable accessibilityRole="button" onPress={retry} hitSlop={6}>
+          <Text style={styles.retry}>Couldn&apos;t save. Tap to try again.</Text>
+        </Pressable>
+      ) : null}
+      <TextInput
+        multiline
+        value={text}
+        onChangeText={change}
+        placeholder={placeholder}
+        placeholderTextColor={c.faint}
+        accessibilityLabel="My notes"
+        style={styles.editor}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  caption: { flex: 1, fontSize: 13, color: c.sub },
+  word: { fontSize: 13, color: c.faint },
+  failed: { color: c.accent },
+  retry: { fontSize: 14, fontWeight: '700', color: c.accent },
+  editor: {
+    flex: 1,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.line,
+    backgroundColor: c.card,
+    color: c.ink,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlignVertical: 'top',
+  },
+});

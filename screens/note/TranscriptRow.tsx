@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { c, clock } from '@/kit';
+import type { Segment } from '@/service';
+
+import { speakerColor } from './speakerColor';
+import { Star } from './Star';
+
+export type TranscriptRowProps = {
+  segment: Segment;
+  index: number;
+  timed: boolean;
+  /** Taps play from the segment's start: the note has audio and the transcript has times. */
+  playable: boolean;
+  active: boolean;
+  marked: boolean;
+  onSeek: (seconds: number) => void;
+  onToggle: (index: number) => void;
+};
+
+/** One transcript line. Memoised: a playback tick re-renders only the rows whose `active` flips. */
+export const TranscriptRow = memo(function TranscriptRow({
+  segment,
+  index,
+  timed,
+  playable,
+  active,
+  marked,
+  onSeek,
+  onToggle,
+}: TranscriptRowProps) {
+  const { speaker, start, text } = segment;
+  const ground = active ? styles.active : marked ? styles.marked : null;
+  return (
+    <View style={[styles.row, ground]} testID={`segment-${index}`}>
+      <Pressable
+        style={styles.body}
+        disabled={!playable}
+        onPress={() => onSeek(start)}
+        accessibilityRole={playable ? 'button' : undefined}
+        accessibilityHint={playable ? 'Plays the recording from this line' : undefined}
+      >
+        {speaker || timed ? (
+          <View style={styles.head}>
+            {speaker ? <Text style={[styles.speaker, { color: speakerColor(speaker) }]}>{speaker}</Text> : null}
+            {timed ? <Text style={styles.time}>{clock(start)}</Text> : null}
+          </View>
+        ) : null}
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+      <Star on={marked} onPress={() => onToggle(index)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  active: { backgroundColor: c.accentSoft },
+  marked: { backgroundColor: c.warnBg },
+  body: { flex: 1, gap: 4 },
+  head: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  speaker: { fontSize: 13, fontWeight: '700' },
+  time: { fontSize: 12, color: c.faint, fontVariant: ['tabular-nums'] },
+  text: { fontSize: 15, lineHeight: 22, color: c.ink },
+});
