@@ -32,7 +32,8 @@ export function Button({ label, onPress, kind = 'primary', busy = false, disable
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: blocked, busy }}
+      aria-disabled={blocked}
+      aria-busy={busy}
       disabled={blocked}
       onPress={onPress}
       style={({ pressed }) => [styles.base, look.ground, (pressed || blocked) && styles.dimmed, style]}

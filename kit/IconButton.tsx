@@ -19,7 +19,7 @@ export function IconButton({ name, onPress, label, color = c.ink, disabled = fal
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: false }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={reach}

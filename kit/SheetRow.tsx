@@ -20,7 +20,7 @@ export function SheetRow({ icon, label, onPress, danger = false, right, disabled
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={right ? { text: right } : undefined}
-      accessibilityState={{ disabled, busy: false }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}

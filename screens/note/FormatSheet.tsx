@@ -27,7 +27,7 @@ export function FormatSheet({ visible, onClose, current, onPick }: Props) {
             accessibilityRole="button"
             accessibilityLabel={format.label}
             accessibilityHint={format.hint}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onPick(format.key)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

@@ -11,7 +11,7 @@ export function Star({ on, onPress }: { on: boolean; onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={on ? 'Remove highlight' : 'Mark as important'}
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
       hitSlop={reach}
       onPress={onPress}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}

@@ -30,7 +30,7 @@ export function TabStrip({ tab, onTab, highlightCount }: Props) {
           <Pressable
             key={key}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTab(key)}
             style={[styles.tab, selected && styles.selected]}
           >
