@@ -1,0 +1,150 @@
+// Shared by the e2e files: Chromium, pages with screenshots, and direct calls
+// to the notes service that e2e/run.mjs started.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+function setting(value, name) {
+  if (!value) throw new Error(`${name} is not set: run the e2e tests with \`npm run e2e\`.`);
+  return value;
+}
+
+export const baseUrl = setting(process.env.TAVRIO_E2E_BASE_URL, 'TAVRIO_E2E_BASE_URL');
+export const apiUrl = setting(process.env.TAVRIO_E2E_API_URL, 'TAVRIO_E2E_API_URL');
+const chromiumPath = setting(process.env.CHROMIUM_PATH, 'CHROMIUM_PATH');
+const screenshots = path.join(setting(process.env.TAVRIO_E2E_ARTIFACTS, 'TAVRIO_E2E_ARTIFACTS'), 'screenshots');
+
+const phone = { width: 412, height: 915 };
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+}
+
+// A fresh context per person: nothing in localStorage unless `token` is given,
+// in which case the app starts signed in with the introduction already seen.
+export async function openSession(browser, name, { token } = {}) {
+  const storageState = token
+    ? {
+        cookies: [],
+        origins: [
+          {
+            origin: baseUrl,
+            localStorage: [
+              { name: 'tavrio.token', value: token },
+              { name: 'tavrio.introSeen', value: '1' },
+            ],
+          },
+        ],
+      }
+    : undefined;
+  const context = await browser.newContext({ viewport: phone, storageState });
+  context.setDefaultTimeout(15000);
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => {
+    problems.push(error.message);
+    console.error(`[${name}] page error: ${error.message}`);
+  });
+  page.on('console', (message) => {
+    // Refused requests are part of many journeys; the browser's note on each is noise.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      console.error(`[${name}] console: ${message.text()}`);
+    }
+  });
+  const dir = path.join(screenshots, name);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  let count = 0;
+  return {
+    context,
+    page,
+    problems,
+    async shot(label) {
+      count += 1;
+      const file = path.join(dir, `${String(count).padStart(2, '0')}-${label}.png`);
+      // Sheets slide in; finishing their animations keeps the picture settled.
+      await page.screenshot({ path: file, fullPage: true, animations: 'disabled' }).catch(() => {});
+    },
+    close: () => context.close(),
+  };
+}
+
+// Runs the steps of one journey in order as subtests; once a step fails the
+// rest are skipped, so the report shows how far the journey got.
+export function journey(t, session) {
+  let broken = null;
+  return (name, fn) =>
+    t.test(name, async (step) => {
+      if (broken) {
+        step.skip(`"${broken}" failed`);
+        return;
+      }
+      try {
+        await fn(step);
+      } catch (error) {
+        broken = name;
+        await session.shot(`failed-${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+        throw error;
+      }
+    });
+}
+
+export async function waitForPath(page, pathname) {
+  await page.waitForURL((url) => url.pathname === pathname);
+}
+
+export async function api(method, route, { body, token } = {}) {
+  const headers = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(apiUrl + route, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  const isJson = (response.headers.get('content-type') ?? '').includes('json');
+  return { status: response.status, body: isJson && text ? JSON.parse(text) : text };
+}
+
+export function person(tag = 'user') {
+  const id = randomBytes(4).toString('hex');
+  return { name: `E2E ${tag} ${id}`, email: `${tag}-${id}@e2e.tavrio.test`, password: `pw-${id}-long-enough` };
+}
+
+export async function createAccount(who = person()) {
+  const answer = await api('POST', '/auth/register', { body: who });
+  if (answer.status !== 200 && answer.status !== 201) {
+    throw new Error(`Creating ${who.email} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+  return { ...who, token: answer.body.token, user: answer.body.user };
+}
+
+// An account straight from the service's test controls, optionally with
+// `notes` ready notes and one note of `segments` lines; answers its token too.
+export async function seedAccount({ notes = 0, segments, ...who } = {}) {
+  return testControl('/seed', { ...person('seeded'), ...who, notes, segments });
+}
+
+export function setDelays({ transcribeMs, summarizeMs }) {
+  return testControl('/delays', { transcribeMs, summarizeMs });
+}
+
+export async function testControl(route, body = {}) {
+  const answer = await api('POST', `/test${route}`, { body });
+  if (answer.status >= 300) {
+    throw new Error(`Test control ${route} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+  return answer.body;
+}

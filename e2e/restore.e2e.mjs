@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { api, baseUrl, launchBrowser, openSession, seedAccount } from './harness.mjs';
+
+test('a stored session opens straight on the library with the account notes', { timeout: 120000 }, async () => {
+  const seeded = await seedAccount({ notes: 3 });
+  const listed = await api('GET', '/notes?q=', { token: seeded.token });
+  assert.equal(listed.status, 200);
+  const titles = listed.body.notes.map((note) => note.title);
+  assert.equal(titles.length, 3);
+
+  const browser = await launchBrowser();
+  const session = await openSession(browser, 'restore', { token: seeded.token });
+  const { page } = session;
+  try {
+    await page.goto(`${baseUrl}/`);
+    for (const title of titles) await page.getByText(title, { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    await session.shot('library-with-notes');
+
+    // The order on screen is the service's: newest first.
+    const shown = await page.getByText(/^Sample note \d+$/).allTextContents();
+    assert.deepEqual(shown, titles);
+    assert.deepEqual(session.problems, []);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,73 @@
+// Builds the web app and the Android bundle side by side, each from an empty
+// Metro cache of its own, and weighs their JavaScript.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { collector, run } from '../lib/children.mjs';
+import { expoCli, exportWeb, quietExpo, root } from '../lib/web.mjs';
+
+export async function buildBoth({ apiUrl, webDir, androidDir, logDir }) {
+  const started = Date.now();
+  await Promise.all([
+    logged('web', logDir, (output, cache) =>
+      exportWeb({ apiUrl, outDir: webDir, clear: true, extraEnv: { TMPDIR: cache }, output }),
+    ),
+    logged('android', logDir, (output, cache) =>
+      run('expo export android', process.execPath, [expoCli, 'export', '--platform', 'android', '--output-dir', androidDir], {
+        cwd: root,
+        env: { ...quietExpo, FORCE_COLOR: '0', TMPDIR: cache, EXPO_PUBLIC_API_URL: apiUrl },
+        output,
+      }),
+    ),
+  ]);
+  return Date.now() - started;
+}
+
+async function logged(name, logDir, build) {
+  const output = collector();
+  const cache = mkdtempSync(path.join(os.tmpdir(), `tavrio-bench-metro-${name}-`));
+  try {
+    await build(output, cache);
+  } catch (error) {
+    const tail = output.text().trimEnd().split('\n').slice(-30).join('\n');
+    throw new Error(`${error.message}\n${tail}`);
+  } finally {
+    writeFileSync(path.join(logDir, `build-${name}.log`), output.text());
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
+
+/** Raw and gzip bytes of the JavaScript the browser loads. */
+export function webBundle(webDir) {
+  const files = filesIn(path.join(webDir, '_expo', 'static', 'js', 'web'), '.js');
+  if (!files.length) throw new Error(`No web bundle under ${webDir}.`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 6 }).length;
+  }
+  return { raw, gzip, files: files.map((file) => path.relative(webDir, file)) };
+}
+
+/** Bytes of the Hermes bytecode bundle that an Android build ships. */
+export function androidBundle(androidDir) {
+  const files = filesIn(path.join(androidDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (!files.length) throw new Error(`No Hermes bundle under ${androidDir}.`);
+  return {
+    bytes: files.reduce((sum, file) => sum + statSync(file).size, 0),
+    files: files.map((file) => path.relative(androidDir, file)),
+  };
+}
+
+function filesIn(dir, ending) {
+  try {
+    return readdirSync(dir)
+      .filter((name) => name.endsWith(ending))
+      .map((name) => path.join(dir, name));
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,86 @@
+// Timings of the library and the transcript in a fresh browser context each,
+// so that no run borrows another's cache.
+import { installProbe, longTasksSince, now, waitForMarks } from './probe.mjs';
+
+const firstCard = '[data-testid="note-list"] [role="button"]';
+const firstLine = '[data-testid="segment-0"]';
+const scrollSteps = 40;
+const scrollStepPx = 500;
+const scrollPauseMs = 50;
+
+export async function openProbed(bench, name, token, selectors) {
+  const session = await bench.harness.openSession(bench.browser, name, { token });
+  await session.context.addInitScript(installProbe, selectors);
+  return session;
+}
+
+/** Navigation to the first card on screen; with `scroll`, the long tasks of a fast scroll too. */
+export async function library(bench, token, { scroll = false } = {}) {
+  const session = await openProbed(bench, 'library', token, { firstCard });
+  try {
+    await session.page.goto(`${bench.baseUrl}/`);
+    const { firstCardPainted } = await waitForMarks(session.page, ['firstCardPainted']);
+    const result = { firstCardMs: firstCardPainted };
+    if (scroll) {
+      // The second load lands 250 ms later; the scroll is measured on the settled list.
+      await bench.log.quiet(400);
+      result.scroll = await scrollOver(session.page, firstCard);
+    }
+    return result;
+  } catch (error) {
+    await session.shot('library-failed');
+    throw error;
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * Navigation to the first transcript line on screen, tapping the tab as soon as
+ * the note shows. The harness's own delay between the two is left out.
+ */
+export async function transcript(bench, token, noteId, { scroll = false } = {}) {
+  const session = await openProbed(bench, 'transcript', token, { tabs: '[role="tab"]', firstLine });
+  const { page } = session;
+  try {
+    await page.goto(`${bench.baseUrl}/note/${noteId}`);
+    await waitForMarks(page, ['tabsPainted']);
+    await page.getByRole('tab', { name: 'Transcript' }).click();
+    const marks = await waitForMarks(page, ['firstLinePainted', 'tap']);
+    const tapToLineMs = marks.firstLinePainted - marks.tap;
+    const result = { noteShownMs: marks.tabsPainted, tapToLineMs, openMs: marks.tabsPainted + tapToLineMs };
+    if (scroll) result.scroll = await scrollOver(page, firstLine);
+    return result;
+  } catch (error) {
+    await session.shot('transcript-failed');
+    throw error;
+  } finally {
+    await session.close();
+  }
+}
+
+// A fast, steady flick by mouse wheel: 20,000 px in about two seconds.
+async function scrollOver(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`Nothing to scroll: ${selector} is not on screen.`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const from = await now(page);
+  for (let i = 0; i < scrollSteps; i++) {
+    await page.mouse.wheel(0, scrollStepPx);
+    await page.waitForTimeout(scrollPauseMs);
+  }
+  await page.waitForTimeout(500);
+  const tasks = await longTasksSince(page, from);
+  const scrolledPx = await page.evaluate((sel) => {
+    let el = document.querySelector(sel);
+    while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) {
+      el = el.parentElement;
+    }
+    return el ? el.scrollTop : 0;
+  }, selector);
+  return {
+    longTasks: tasks.length,
+    longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+    scrolledPx,
+  };
+}
