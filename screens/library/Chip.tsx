@@ -17,6 +17,7 @@ export function Chip({ label, active, onPress, onLongPress, icon }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       aria-selected={active}
       accessibilityHint={onLongPress ? 'Long press to rename or delete' : undefined}
       onPress={onPress}

@@ -28,6 +28,7 @@ export function Dock({ uploading, bottomInset, onImport, onRecord }: Props) {
       />
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Record"
         onPress={onRecord}
         style={({ pressed }) => [styles.record, pressed && styles.pressed]}
       >

@@ -148,6 +148,7 @@ export class Pipeline {
       segments: segmentsOf(note),
       seed: `${note.id}:${note.revision}`,
       sourceType: note.source_type,
+      createdAt: new Date(note.created_at),
     });
     const ready = this.ctx.notes.update(note.id, {
       status: 'ready',
