@@ -140,7 +140,9 @@ function selection(args) {
 
 function runTests(files, flags, env) {
   return new Promise((resolve) => {
-    const args = ['--test', '--test-reporter=spec', '--test-timeout=300000', ...flags, ...files];
+    // The files share one service whose fault switches and processing delays are global, so
+    // they take turns; a drill that stops the service must not fail a journey running beside it.
+    const args = ['--test', '--test-concurrency=1', '--test-reporter=spec', '--test-timeout=300000', ...flags, ...files];
     tests = spawn(process.execPath, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' });
     tests.on('exit', (exitCode) => resolve(exitCode ?? 1));
     tests.on('error', () => resolve(1));
