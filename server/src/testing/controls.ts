@@ -4,7 +4,7 @@ import { badRequest, conflict, unauthorized } from '../http/errors.js';
 import { jsonBody, normaliseEmail } from '../http/input.js';
 import { hashPassword } from '../auth/passwords.js';
 import { userRecord } from '../store/users.js';
-import { registerFaults, type Fault } from './faults.js';
+import { bearerToken, FaultSwitches, readSettings, registerFaults } from './faults.js';
 import { seedNotes } from './seed.js';
 
 const MAX_SEED_NOTES = 20_000;
@@ -23,8 +23,8 @@ function count(value: unknown, name: string, max: number): number | null {
  * the test flag, so under a normal start these paths do not exist.
  */
 export function registerTestControls(api: FastifyInstance, ctx: Ctx): void {
-  const faults: Fault[] = [];
-  registerFaults(api, faults);
+  const faults = new FaultSwitches();
+  registerFaults(api, [faults.fault]);
 
   api.post('/test/seed', async (req, reply) => {
     const body = jsonBody(req);
@@ -33,9 +33,12 @@ export function registerTestControls(api: FastifyInstance, ctx: Ctx): void {
     const password = typeof body['password'] === 'string' ? body['password'] : 'password123';
     const notes = count(body['notes'], 'notes', MAX_SEED_NOTES) ?? 0;
     const segments = count(body['segments'], 'segments', MAX_SEGMENTS);
+    const audio = body['audio'] ?? false;
+    if (typeof audio !== 'boolean') throw badRequest('audio must be true or false.');
+    if (audio && segments === null) throw badRequest('audio needs segments: the audio goes to the note of that many lines.');
     if (ctx.users.byEmail(email)) throw conflict('An account with this email already exists.', 'email_taken');
     const user = ctx.users.create({ name, email, passwordHash: await hashPassword(password), googleSub: null });
-    const seeded = seedNotes(ctx, user, notes, segments);
+    const seeded = seedNotes(ctx, user, notes, segments, audio);
     return reply.code(201).send({ token: ctx.sessions.create(user.id), user: userRecord(user), password, ...seeded });
   });
 
@@ -49,6 +52,10 @@ export function registerTestControls(api: FastifyInstance, ctx: Ctx): void {
     if (summarizeMs !== null) ctx.delays.summarizeMs = summarizeMs;
     return ctx.delays;
   });
+
+  // A bearer token on these names the switches of the requests that carry it.
+  api.get('/test/faults', async (req) => faults.state(bearerToken(req.headers.authorization)));
+  api.post('/test/faults', async (req) => faults.set(bearerToken(req.headers.authorization), readSettings(jsonBody(req))));
 
   /** Makes the caller's own token run out, to drill the "session ended" path. */
   api.post('/test/expire-token', async (req, reply) => {
