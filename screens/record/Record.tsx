@@ -1,0 +1,78 @@
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Banner, Button, ConfirmSheet } from '@/kit';
+
+import { night, onNight } from './look';
+import { RecordCentre } from './RecordCentre';
+import { RecordControls } from './RecordControls';
+import { useRecording } from './useRecording';
+
+type Props = { folderId?: string | null; teamId?: string | null };
+
+const reach = { top: 12, bottom: 12, left: 12, right: 12 };
+
+/** Records as soon as it opens; Stop uploads the recording and opens the new note. */
+export default function Record({ folderId = null, teamId = null }: Props) {
+  const rec = useRecording(folderId, teamId);
+  const { phase } = rec;
+  const uploading = phase === 'uploading';
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <StatusBar style="light" />
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          aria-disabled={uploading}
+          disabled={uploading}
+          hitSlop={reach}
+          onPress={rec.cancel}
+          style={uploading && styles.dimmed}
+        >
+          <Text style={styles.cancel}>Cancel</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.middle}>
+        <RecordCentre phase={phase} elapsed={rec.elapsed} />
+        {rec.error ? (
+          <View style={styles.banner}>
+            <Banner tone="error" text={rec.error} />
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.bottom}>
+        {phase === 'recording' || phase === 'paused' ? (
+          <RecordControls paused={phase === 'paused'} onPauseOrResume={rec.pauseOrResume} onStop={rec.finish} />
+        ) : null}
+        {phase === 'error' && rec.hasFile ? <Button kind="secondary" label="Try again" onPress={rec.retry} /> : null}
+        {(phase === 'error' && !rec.hasFile) || phase === 'denied' ? (
+          <Button kind="secondary" label="Close" onPress={rec.close} />
+        ) : null}
+      </View>
+
+      <ConfirmSheet
+        visible={rec.confirmShown}
+        title="Discard this recording?"
+        message="The audio recorded so far will be deleted."
+        confirmLabel="Discard"
+        onConfirm={rec.discard}
+        onClose={rec.hideConfirm}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: night },
+  top: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 14 },
+  cancel: { color: onNight, fontSize: 17, fontWeight: '500' },
+  dimmed: { opacity: 0.4 },
+  middle: { flex: 1, justifyContent: 'center', gap: 24 },
+  banner: { paddingHorizontal: 24 },
+  bottom: { paddingHorizontal: 24, paddingBottom: 28, minHeight: 140, justifyContent: 'flex-end' },
+});

@@ -1,0 +1,105 @@
+// Shared set-up for the recording screen's tests; never imported by the app.
+import { act, screen, userEvent } from '@testing-library/react-native';
+import * as expoAudio from 'expo-audio';
+import type { PermissionResponse } from 'expo-audio';
+import { router, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import RecordRoute from '@/app/(app)/record';
+import { api } from '@/service';
+
+export const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
+export const audio = jest.mocked(expoAudio);
+
+export const upload = jest.spyOn(api, 'upload');
+
+/** Fake clock, fresh stand-ins, and a service that answers every upload with note "n1". */
+export function freshEachTest() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    __audio.reset();
+    upload.mockReset();
+    upload.mockResolvedValue({ id: 'n1' });
+  });
+  afterEach(() => jest.useRealTimers());
+}
+
+function LibraryStub() {
+  return <Text>Library</Text>;
+}
+
+function NoteStub() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`Note ${id}`}</Text>;
+}
+
+/** A promise the test settles by hand, to hold a step back while the screen moves on. */
+export function deferred<T = void>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Moves the fake clock and lets every step that is due run. */
+export async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/**
+ * Opens "/record" from the library, as its Record button does, inside a real navigator, and
+ * lets the start sequence run as far as its stand-ins allow.
+ */
+export async function openRecord(params: { folderId?: string; teamId?: string } = {}) {
+  renderRouter({ index: LibraryStub, record: RecordRoute, 'note/[id]': NoteStub }, { initialUrl: '/' });
+  act(() => router.push({ pathname: '/record', params }));
+  await advance(0);
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return { user, recorder: __audio.recorder() };
+}
+
+export const granted: PermissionResponse = {
+  status: expoAudio.PermissionStatus.GRANTED,
+  granted: true,
+  canAskAgain: true,
+  expires: 'never',
+};
+export const refused: PermissionResponse = { ...granted, status: expoAudio.PermissionStatus.DENIED, granted: false };
+
+/**
+ * Opens the screen with the permission answer held back, so a test can prime the recorder (it
+ * exists by then) or act during "starting" before `answer` lets the start sequence go on.
+ */
+export async function openHeld(params: { folderId?: string; teamId?: string } = {}) {
+  const permission = deferred<PermissionResponse>();
+  audio.requestRecordingPermissionsAsync.mockReturnValueOnce(permission.promise);
+  const opened = await openRecord(params);
+  async function answer(outcome: PermissionResponse | Error = granted) {
+    if (outcome instanceof Error) permission.reject(outcome);
+    else permission.resolve(outcome);
+    await advance(0);
+  }
+  return { ...opened, answer };
+}
+
+export const button = (name: string) => screen.getByRole('button', { name });
+
+/** The mode the screen last asked for. */
+export function lastAudioMode() {
+  return audio.setAudioModeAsync.mock.calls.at(-1)?.[0];
+}
+
+export const recordingMode = {
+  allowsRecording: true,
+  playsInSilentMode: true,
+  shouldPlayInBackground: true,
+  allowsBackgroundRecording: true,
+};
+export const idleMode = { allowsRecording: false, allowsBackgroundRecording: false };
+
+export const keptText = (message: string) => `${message} Your recording is still here; tap Try again.`;
