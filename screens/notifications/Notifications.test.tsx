@@ -7,7 +7,13 @@ import { backOrHome } from '@/session';
 
 import Notifications from './Notifications';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  dismissTo: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
 jest.mock('@/service', () => ({
@@ -138,12 +144,12 @@ describe('Notifications', () => {
   });
 
   describe('pressing a card', () => {
-    it.each<[string, Partial<Notification>, 'push' | 'replace' | null, string | null]>([
-      ['an invitation goes to the library', { kind: 'team_invite', teamId: 't1' }, 'replace', '/'],
+    it.each<[string, Partial<Notification>, 'push' | 'dismissTo' | null, string | null]>([
+      ['an invitation goes to the library', { kind: 'team_invite', teamId: 't1' }, 'dismissTo', '/'],
       [
         'an invitation that also names a note and a team still goes to the library',
         { kind: 'team_invite', noteId: 'x1', teamId: 't1' },
-        'replace',
+        'dismissTo',
         '/',
       ],
       ['a note opens the note', { kind: 'note_ready', noteId: 'x1' }, 'push', '/note/x1'],
@@ -157,10 +163,10 @@ describe('Notifications', () => {
       await user.press(screen.getByTestId('notification-n1'));
       if (how === null) {
         expect(mockRouter.push).not.toHaveBeenCalled();
-        expect(mockRouter.replace).not.toHaveBeenCalled();
+        expect(mockRouter.dismissTo).not.toHaveBeenCalled();
       } else {
         expect(mockRouter[how]).toHaveBeenCalledWith(path);
-        expect(mockRouter[how === 'push' ? 'replace' : 'push']).not.toHaveBeenCalled();
+        expect(mockRouter[how === 'push' ? 'dismissTo' : 'push']).not.toHaveBeenCalled();
       }
     });
   });

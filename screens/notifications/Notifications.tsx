@@ -39,7 +39,9 @@ export default function Notifications() {
 
   const openNotification = (n: Notification) => {
     const to = destination(n);
-    if (to?.how === 'replace') router.replace(to.path);
+    // dismissTo replaces this screen with the library, reusing the one below when there is one,
+    // so going back never shows a stale copy of it.
+    if (to?.how === 'replace') router.dismissTo(to.path);
     else if (to) router.push(to.path);
   };
 

@@ -5,7 +5,7 @@ import { ApiError, type TeamDetail } from '@/service';
 import { bruno, deferred, nameless, pending, signedInAs, teamApi, teamDetail } from './fixtures';
 import TeamScreen from './TeamScreen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
 jest.mock('@/service', () => ({
@@ -193,7 +193,7 @@ describe.each([
     args: ['t1'],
   },
 ])('$control', ({ role, control, title, message, call, args }) => {
-  it('confirms, calls the service, closes and replaces the screen with the library', async () => {
+  it('confirms, calls the service, closes and goes back to the library', async () => {
     const user = await openAs(role);
     call().mockResolvedValue(undefined);
 
@@ -204,7 +204,7 @@ describe.each([
 
     expect(call()).toHaveBeenCalledWith(...args);
     expect(screen.queryByText(title)).toBeNull();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(mockRouter.dismissTo).toHaveBeenCalledWith('/');
     expect(teamApi.team).toHaveBeenCalledTimes(1);
   });
 
@@ -217,7 +217,7 @@ describe.each([
 
     expect(await screen.findByText('The team could not be changed.')).toBeOnTheScreen();
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(mockRouter.dismissTo).not.toHaveBeenCalled();
   });
 });
 

@@ -73,13 +73,14 @@ function Team({ id }: Props) {
     if (!user) return;
     await api.removeMember(id, user.id);
     close();
-    router.replace('/');
+    // The library is usually right below; going back to it keeps a stale second copy off the stack.
+    router.dismissTo('/');
   };
 
   const deleteTeam = async () => {
     await api.deleteTeam(id);
     close();
-    router.replace('/');
+    router.dismissTo('/');
   };
 
   const cancelInvite = async (inv: PendingInvite) => {
