@@ -11,3 +11,4 @@ export { SheetRow, type SheetRowProps } from './SheetRow';
 export { PromptSheet, type PromptSheetProps } from './PromptSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export { failureMessage } from './failure';
+export { uniqueKeys } from './uniqueKeys';

@@ -142,7 +142,21 @@ function readMinutes(d: Doc): MeetingMinutes {
   };
 }
 
+// The tree has no depth limit, so it is read with a work list rather than by recursion, which
+// would overflow the stack on a deep enough map.
 function readMindMapNode(value: unknown): MindMapNode | undefined {
   if (!isDoc(value)) return undefined;
-  return { label: text(value.label) ?? '', children: list(value.children, readMindMapNode) };
+  const root: MindMapNode = { label: text(value.label) ?? '', children: [] };
+  const pending: [Doc, MindMapNode][] = [[value, root]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [doc, node] = next;
+    const children = Array.isArray(doc.children) ? doc.children : [];
+    for (const child of children) {
+      if (!isDoc(child)) continue;
+      const read: MindMapNode = { label: text(child.label) ?? '', children: [] };
+      node.children?.push(read);
+      pending.push([child, read]);
+    }
+  }
+  return root;
 }

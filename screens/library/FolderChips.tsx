@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { uniqueKeys } from '@/kit';
 import type { Folder } from '@/service';
 
 import { Chip } from './Chip';
@@ -13,6 +14,7 @@ type Props = {
 };
 
 export function FolderChips({ folders, selected, onSelect, onHold, onNew }: Props) {
+  const keys = uniqueKeys(folders, (folder) => folder.id);
   return (
     <ScrollView
       horizontal
@@ -22,9 +24,9 @@ export function FolderChips({ folders, selected, onSelect, onHold, onNew }: Prop
       style={styles.scroller}
     >
       <Chip label="All" active={selected === null} onPress={() => onSelect(null)} />
-      {folders.map((folder) => (
+      {folders.map((folder, i) => (
         <Chip
-          key={folder.id}
+          key={keys[i]}
           label={folder.name}
           active={selected === folder.id}
           onPress={() => onSelect(folder.id)}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { c } from '@/kit';
+import { c, uniqueKeys } from '@/kit';
 import type { NoteSummary } from '@/service';
 
 import { NoteCard } from './NoteCard';
@@ -25,10 +25,10 @@ type Props = {
   bottomInset: number;
 };
 
-const keyOf = (note: NoteSummary) => note.id;
-
 export function NoteList({ notes, error, where, refreshing, onRefresh, onOpen, bottomInset }: Props) {
   const showAuthor = where.team !== null;
+  const keys = useMemo(() => uniqueKeys(notes ?? [], (note) => note.id), [notes]);
+  const keyOf = useCallback((_note: NoteSummary, index: number) => keys[index] ?? String(index), [keys]);
   const renderItem = useCallback<ListRenderItem<NoteSummary>>(
     ({ item }) => <NoteCard note={item} showAuthor={showAuthor} onOpen={onOpen} />,
     [showAuthor, onOpen],

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, c, PromptSheet, Sheet, SheetRow } from '@/kit';
+import { Button, c, PromptSheet, Sheet, SheetRow, uniqueKeys } from '@/kit';
 import { api, type Invitation } from '@/service';
 
 import { peopleText } from './texts';
@@ -55,12 +55,14 @@ export function SpaceSheet({ lib, onOpenTeam }: Props) {
   }
 
   const current = lib.currentTeam;
+  const inviteKeys = uniqueKeys(lib.invites, (invitation) => invitation.id);
+  const teamKeys = uniqueKeys(lib.teams, (team) => team.id);
   return (
     <>
       <Sheet visible={lib.sheet === 'space'} onClose={close} title="Workspace">
-        {lib.invites.map((invitation) => (
+        {lib.invites.map((invitation, i) => (
           <InvitationCard
-            key={invitation.id}
+            key={inviteKeys[i]}
             invitation={invitation}
             onJoin={() => void join(invitation)}
             onDecline={() => void decline(invitation)}
@@ -71,9 +73,9 @@ export function SpaceSheet({ lib, onOpenTeam }: Props) {
           label="My notes"
           onPress={() => lib.switchSpace(null)}
         />
-        {lib.teams.map((team) => (
+        {lib.teams.map((team, i) => (
           <SheetRow
-            key={team.id}
+            key={teamKeys[i]}
             icon={team.id === lib.team ? 'checkmark' : 'people-outline'}
             label={team.name}
             right={peopleText(team.memberCount)}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { c, ConfirmSheet, PromptSheet, Sheet, SheetRow } from '@/kit';
+import { c, ConfirmSheet, PromptSheet, Sheet, SheetRow, uniqueKeys } from '@/kit';
 import type { Folder, Note, Team } from '@/service';
 
 import type { NoteSheet } from './types';
@@ -21,6 +21,8 @@ const noTeamsText = "You're not in a team yet. Create one from the workspace men
 
 /** Rename, move, sharing and delete: the sheets of the menu's organising rows. */
 export function OrganiseSheets({ sheet, onClose, note, folders, teams, onRename, onMove, onShare, onDelete }: Props) {
+  const folderKeys = uniqueKeys(folders, (folder) => folder.id);
+  const teamKeys = uniqueKeys(teams, (team) => team.id);
   return (
     <>
       <PromptSheet
@@ -37,9 +39,9 @@ export function OrganiseSheets({ sheet, onClose, note, folders, teams, onRename,
           label="No folder"
           onPress={() => onMove(null)}
         />
-        {folders.map((folder) => (
+        {folders.map((folder, i) => (
           <SheetRow
-            key={folder.id}
+            key={folderKeys[i]}
             icon={folder.id === note.folderId ? 'checkmark' : 'folder-outline'}
             label={folder.name}
             onPress={() => onMove(folder.id)}
@@ -52,9 +54,9 @@ export function OrganiseSheets({ sheet, onClose, note, folders, teams, onRename,
           label="Only me"
           onPress={() => onShare(null)}
         />
-        {teams.map((team) => (
+        {teams.map((team, i) => (
           <SheetRow
-            key={team.id}
+            key={teamKeys[i]}
             icon={team.id === note.teamId ? 'checkmark' : 'people-outline'}
             label={`Everyone in ${team.name}`}
             onPress={() => onShare(team.id)}

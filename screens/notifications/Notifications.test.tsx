@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { c } from '@/kit';

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banner, c, IconButton } from '@/kit';
+import { Banner, c, IconButton, uniqueKeys } from '@/kit';
 import { api, type Notification } from '@/service';
 import { backOrHome } from '@/session';
 
@@ -37,6 +37,8 @@ export default function Notifications() {
     };
   }, []);
 
+  const keys = uniqueKeys(list ?? [], (n) => n.id);
+
   const openNotification = (n: Notification) => {
     const to = destination(n);
     // dismissTo replaces this screen with the library, reusing the one below when there is one,
@@ -62,7 +64,7 @@ export default function Notifications() {
       ) : (
         <FlatList
           data={list}
-          keyExtractor={(n) => n.id}
+          keyExtractor={(_n, i) => keys[i] ?? String(i)}
           renderItem={({ item }) => (
             <NotificationCard notification={item} now={loadedAt} onPress={() => openNotification(item)} />
           )}

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, IconButton } from '@/kit';
+import { c, IconButton, uniqueKeys } from '@/kit';
 import type { Member, PendingInvite } from '@/service';
 
 type Props = {
@@ -14,11 +14,13 @@ type Props = {
 };
 
 export default function TeamPeople({ members, invites, ownerView, userId, onRemove, onCancel }: Props) {
+  const memberKeys = uniqueKeys(members, (m) => m.id);
+  const inviteKeys = uniqueKeys(invites, (inv) => inv.id);
   return (
     <View style={styles.card} testID="team-people">
       <Text style={styles.heading}>People</Text>
-      {members.map((m) => (
-        <View key={`m-${m.id}`} style={styles.row} testID={`member-${m.id}`}>
+      {members.map((m, i) => (
+        <View key={`m-${memberKeys[i]}`} style={styles.row} testID={`member-${m.id}`}>
           <View style={[styles.avatar, styles.memberAvatar]}>
             <Text style={styles.initial}>{initial(m.name)}</Text>
           </View>
@@ -34,8 +36,8 @@ export default function TeamPeople({ members, invites, ownerView, userId, onRemo
           ) : null}
         </View>
       ))}
-      {invites.map((inv) => (
-        <View key={`i-${inv.id}`} style={styles.row} testID={`invite-${inv.id}`}>
+      {invites.map((inv, i) => (
+        <View key={`i-${inviteKeys[i]}`} style={styles.row} testID={`invite-${inv.id}`}>
           <View style={[styles.avatar, styles.inviteAvatar]}>
             <Ionicons name="mail-outline" size={18} color={c.sub} />
           </View>
