@@ -30,7 +30,9 @@ async function logged(name, logDir, build) {
   try {
     await build(output, cache);
   } catch (error) {
-    const tail = output.text().trimEnd().split('\n').slice(-30).join('\n');
+    // Metro colours its errors even when told not to.
+    const plain = output.text().replace(/\x1b\[[0-9;]*m/g, '');
+    const tail = plain.trimEnd().split('\n').slice(-30).join('\n');
     throw new Error(`${error.message}\n${tail}`);
   } finally {
     writeFileSync(path.join(logDir, `build-${name}.log`), output.text());

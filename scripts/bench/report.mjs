@@ -54,36 +54,45 @@ function shown(unit, value) {
       return `${value.toLocaleString('en-US')} B`;
     case 'ratio':
       return value.toFixed(2);
+    case 'px':
+      return `${Math.round(value).toLocaleString('en-US')} px`;
     default:
       return String(Math.round(value * 10) / 10);
   }
 }
 
-const calls = (counts) =>
-  Object.entries(counts)
-    .filter(([, n]) => n > 0)
-    .map(([name, n]) => `${name} ${n}`)
-    .join(', ') || 'none';
+const total = (counts) => Object.values(counts).reduce((sum, n) => sum + n, 0);
+const count = (n) => String(Math.round(n * 100) / 100);
+
+/** Each operation as actual/prescribed, for the lines under the table. */
+export function requestDetail(item) {
+  const names = [...new Set([...Object.keys(item.expected), ...Object.keys(item.actual)])];
+  const pairs = names.map((name) => `${name} ${count(item.actual[name] ?? 0)}/${count(item.expected[name] ?? 0)}`);
+  return `${item.label}: ${pairs.join(', ')} (actual/prescribed)${item.note ? `; ${item.note}` : ''}`;
+}
 
 const mark = (pass) => (pass === true ? 'pass' : pass === false ? 'OVER' : '');
 
 function row(item) {
   if (item.unit === 'error') return [item.label, `not measured: ${item.error}`, '', '', ''];
   if (item.unit === 'requests') {
-    return [item.label, calls(item.actual), '', `= ${calls(item.expected)}`, mark(item.pass)];
+    return [item.label, count(total(item.actual)), '', `= ${count(total(item.expected))}`, item.pass ? 'pass' : 'DIFFERS'];
   }
-  if (item.unit === 'section') return [item.label, '', '', '', ''];
   const spread = item.spread ? `${shown(item.unit, item.spread[0])} – ${shown(item.unit, item.spread[1])}` : '';
   const budget = item.budget === null ? '' : `≤ ${shown(item.unit, item.budget)}`;
   return [item.label, shown(item.unit, item.value), spread, budget, mark(item.pass)];
 }
 
 export function table(items) {
-  const rows = [['Figure', 'Median', 'Runs (min – max)', 'Budget', ''], ...items.map(row)];
-  const widths = rows[0].map((_, col) => Math.max(...rows.map((r) => r[col].length)));
+  const head = ['Figure', 'Median', 'Runs (min – max)', 'Budget', 'Mark'];
+  const rows = items.map((item) => (item.unit === 'section' ? item.label : row(item)));
+  const cells = [head, ...rows.filter((r) => Array.isArray(r))];
+  // A long error message may run past its column rather than widen it for every row.
+  const measured = cells.filter((r) => !r[1].startsWith('not measured:'));
+  const widths = head.map((_, col) => Math.max(...(col === 1 ? measured : cells).map((r) => r[col].length)));
   const line = (r) => r.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd();
   const rule = widths.map((w) => '-'.repeat(w)).join('  ');
-  return [line(rows[0]), rule, ...rows.slice(1).map((r) => (r[0].startsWith('## ') ? `\n${r[0].slice(3)}` : line(r)))].join('\n');
+  return [line(head), rule, ...rows.map((r) => (Array.isArray(r) ? line(r) : `\n${r}`))].join('\n');
 }
 
-export const section = (title) => ({ label: `## ${title}`, unit: 'section' });
+export const section = (title) => ({ label: title, unit: 'section' });

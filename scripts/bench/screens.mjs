@@ -20,7 +20,13 @@ export async function library(bench, token, { scroll = false } = {}) {
   try {
     await session.page.goto(`${bench.baseUrl}/`);
     const { firstCardPainted } = await waitForMarks(session.page, ['firstCardPainted']);
-    const result = { firstCardMs: firstCardPainted };
+    const answer = await firstAnswer(session.page, '/api/notes?');
+    const result = {
+      firstCardMs: firstCardPainted,
+      notesAnswerMs: answer.responseEnd - answer.startTime,
+      afterAnswerMs: firstCardPainted - answer.responseEnd,
+      notesBytes: answer.bytes,
+    };
     if (scroll) {
       // The second load lands 250 ms later; the scroll is measured on the settled list.
       await bench.log.quiet(400);
@@ -59,10 +65,28 @@ export async function transcript(bench, token, noteId, { scroll = false } = {}) 
   }
 }
 
+// The page's own timing of its first call to `path`: same origin, so every phase is visible.
+async function firstAnswer(page, path) {
+  const entry = await page.evaluate((part) => {
+    const found = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
+    return found && { startTime: found.startTime, responseEnd: found.responseEnd, bytes: found.decodedBodySize };
+  }, path);
+  if (!entry) throw new Error(`The page made no call to ${path}.`);
+  return entry;
+}
+
 // A fast, steady flick by mouse wheel: 20,000 px in about two seconds.
 async function scrollOver(page, selector) {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`Nothing to scroll: ${selector} is not on screen.`);
+  // Tagged now: the row itself may be unmounted once it has scrolled out of the window.
+  await page.evaluate((sel) => {
+    let el = document.querySelector(sel);
+    while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) {
+      el = el.parentElement;
+    }
+    el?.setAttribute('data-bench-scroller', '');
+  }, selector);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const from = await now(page);
   for (let i = 0; i < scrollSteps; i++) {
@@ -71,13 +95,7 @@ async function scrollOver(page, selector) {
   }
   await page.waitForTimeout(500);
   const tasks = await longTasksSince(page, from);
-  const scrolledPx = await page.evaluate((sel) => {
-    let el = document.querySelector(sel);
-    while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) {
-      el = el.parentElement;
-    }
-    return el ? el.scrollTop : 0;
-  }, selector);
+  const scrolledPx = await page.evaluate(() => document.querySelector('[data-bench-scroller]')?.scrollTop ?? 0);
   return {
     longTasks: tasks.length,
     longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
