@@ -58,8 +58,8 @@ describe('note cards', () => {
     expect(screen.getByText('The file was empty.')).toBeOnTheScreen();
     expect(screen.getAllByText('Mar 5 · 01:05')).toHaveLength(1);
     expect(screen.getByText('Mar 5')).toBeOnTheScreen();
-    expect(screen.getByText(glyph('logo-youtube'))).toBeOnTheScreen();
-    expect(screen.getByText(glyph('document-text'))).toBeOnTheScreen();
+    expect(screen.getByText(glyph('logo-youtube'), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(glyph('document-text'), { includeHiddenElements: true })).toBeOnTheScreen();
 
     await user.press(screen.getByText('Board sync'));
     expect(mockRouter.push).toHaveBeenCalledWith('/note/a%2Fb%3Fc%23d');

@@ -22,7 +22,7 @@ function NoteCardView({ note, showAuthor, onOpen }: Props) {
       onPress={() => onOpen(note.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.tile}>{glyph && <Ionicons name={glyph} size={20} color={c.accent} />}</View>
+      <View style={styles.tile}>{glyph && <Ionicons aria-hidden name={glyph} size={20} color={c.accent} />}</View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
           {note.title}

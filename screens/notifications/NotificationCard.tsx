@@ -21,6 +21,7 @@ export default function NotificationCard({ notification: n, now, onPress }: Prop
       ]}
     >
       <Ionicons
+        aria-hidden
         testID={`notification-${n.id}-icon`}
         name={iconFor(n.kind)}
         size={22}

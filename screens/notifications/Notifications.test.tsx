@@ -138,7 +138,8 @@ describe('Notifications', () => {
     ['constructor', 'notifications-outline', c.ink],
   ] as const)('draws kind %p with the icon %p', async (kind, icon, color) => {
     await setup([item({ kind })]);
-    const drawn = screen.getByTestId('notification-n1-icon');
+    // The icon is hidden from screen readers (the card's text names it), so it is looked up as such.
+    const drawn = screen.getByTestId('notification-n1-icon', { includeHiddenElements: true });
     expect(drawn).toHaveTextContent(glyph(icon));
     expect(drawn).toHaveStyle({ color });
   });
