@@ -122,4 +122,12 @@ export const migrations: readonly string[] = [
     tokenize = 'unicode61 remove_diacritics 2'
   );
   `,
+  // The list reads only the card's columns; covering indexes answer it without walking each row's
+  // transcript and notes, which sit before the preview in the table.
+  `
+  CREATE INDEX notes_list_own ON notes(author_id, team_id, created_at, seq,
+    id, title, status, source_type, duration_sec, preview, error, folder_id);
+  CREATE INDEX notes_list_team ON notes(team_id, created_at, seq,
+    id, author_id, title, status, source_type, duration_sec, preview, error, folder_id);
+  `,
 ];
