@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
+import { useAudioPlayer } from 'expo-audio';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -14,6 +14,7 @@ import {
 import { c, clock, IconButton } from '@/kit';
 
 import type { PlayerRef } from './types';
+import { usePlayerStatus } from './usePlayerStatus';
 
 type Props = { uri: string; playerRef: PlayerRef; onTime: (seconds: number) => void };
 
@@ -39,7 +40,7 @@ const ignore = (result: void | Promise<void>) => void Promise.resolve(result).ca
 /** Plays the note's audio. The bar owns its player: made when shown, released when removed. */
 export function AudioBar({ uri, playerRef, onTime }: Props) {
   const player = useAudioPlayer(uri, { updateInterval: statusMs });
-  const status = useAudioPlayerStatus(player);
+  const status = usePlayerStatus(player);
   const [speed, setSpeed] = useState({ player, index: 0 });
   const [trackWidth, setTrackWidth] = useState(1);
 
