@@ -47,7 +47,18 @@ describe('usePlayerStatus on the web', () => {
     expect(result.current.currentTime).toBe(0.62);
   });
 
-  it('lets a later status event (a seek) win over an earlier read', () => {
+  it('holds the read position against the reports in between', () => {
+    const player = browserPlayer();
+    const { result } = renderHook(() => usePlayerStatus(player as unknown as AudioPlayer));
+    act(() => player.send({ playing: true }));
+    player.position = 1.2;
+    act(() => jest.advanceTimersByTime(300));
+
+    act(() => player.send({ currentTime: 1.4 }));
+    expect(result.current.currentTime).toBe(1.2);
+  });
+
+  it('lets a status event that jumps (a seek) win over an earlier read', () => {
     const player = browserPlayer();
     const { result } = renderHook(() => usePlayerStatus(player as unknown as AudioPlayer));
     act(() => player.send({ playing: true }));
