@@ -21,7 +21,7 @@ export type Shape = { readonly [name: string]: Member };
 export type Mode = 'good' | 'bad';
 
 export const text = (values: fc.Arbitrary<string>): Spec => ({ type: 'text', values });
-export const optional = (spec: Spec): Member => ({ ...spec, optional: true });
+export const optional = (field: Spec): Member => ({ ...field, optional: true });
 
 const ABSENT = Symbol('absent');
 const LIST_MAX = 6;
@@ -31,30 +31,30 @@ const unknownMembers = fc.dictionary(fc.string({ maxLength: 12 }), fc.jsonValue(
   maxKeys: 2,
 });
 
-function wireValue(spec: Spec, mode: Mode, depth: number): fc.Arbitrary<unknown> {
-  switch (spec.type) {
+function wireValue(field: Spec, mode: Mode, depth: number): fc.Arbitrary<unknown> {
+  switch (field.type) {
     case 'text':
     case 'number':
     case 'position':
-      return spec.values;
+      return field.values;
     case 'bool':
       return fc.boolean();
     case 'idOrNull':
-      return fc.oneof({ weight: 3, arbitrary: spec.values }, { weight: 1, arbitrary: fc.constant(null) });
+      return fc.oneof({ weight: 3, arbitrary: field.values }, { weight: 1, arbitrary: fc.constant(null) });
     case 'texts':
-      return fc.array(spec.values, { maxLength: LIST_MAX });
+      return fc.array(field.values, { maxLength: LIST_MAX });
     case 'list':
       if (depth <= 0) return fc.constant([]);
-      return fc.array(document(spec.of(), mode, depth - 1), { maxLength: spec.max ?? LIST_MAX });
+      return fc.array(document(field.of(), mode, depth - 1), { maxLength: field.max ?? LIST_MAX });
     case 'record':
-      return spec.values ? spec.values(mode) : document(spec.shape(), mode, depth - 1);
+      return field.values ? field.values(mode) : document(field.shape(), mode, depth - 1);
   }
 }
 
-function member(spec: Member, mode: Mode, depth: number): fc.Arbitrary<unknown> {
-  const good = wireValue(spec, mode, depth);
+function member(field: Member, mode: Mode, depth: number): fc.Arbitrary<unknown> {
+  const good = wireValue(field, mode, depth);
   if (mode === 'good') {
-    return spec.optional ? fc.oneof(good, fc.constant(ABSENT)) : good;
+    return field.optional ? fc.oneof(good, fc.constant(ABSENT)) : good;
   }
   return fc.oneof(
     { weight: 12, arbitrary: good },
@@ -67,7 +67,7 @@ function member(spec: Member, mode: Mode, depth: number): fc.Arbitrary<unknown> 
 /** A document shaped like the record; in bad mode it may also be no object at all. */
 export function document(shape: Shape, mode: Mode, depth = 4): fc.Arbitrary<unknown> {
   const members = Object.fromEntries(
-    Object.entries(shape).map(([name, spec]) => [name, member(spec, mode, depth)]),
+    Object.entries(shape).map(([name, field]) => [name, member(field, mode, depth)]),
   );
   const extra = mode === 'bad' ? unknownMembers : fc.constant({});
   const shaped = fc.tuple(extra, fc.record(members)).map(([unknown, known]) => {
@@ -95,18 +95,18 @@ export function departures(value: unknown, shape: Shape, at = '$'): string[] {
   for (const name of Object.keys(value)) {
     if (!Object.hasOwn(shape, name)) found.push(`${at}.${name} is not a member of the record`);
   }
-  for (const [name, spec] of Object.entries(shape)) {
+  for (const [name, field] of Object.entries(shape)) {
     const member = value[name];
     const path = `${at}.${name}`;
-    if (member === undefined && spec.optional) continue;
-    found.push(...specDepartures(member, spec, path));
+    if (member === undefined && field.optional) continue;
+    found.push(...specDepartures(member, field, path));
   }
   return found;
 }
 
-function specDepartures(value: unknown, spec: Spec, path: string): string[] {
+function specDepartures(value: unknown, field: Spec, path: string): string[] {
   const wrong = [`${path} is ${JSON.stringify(value) ?? 'undefined'}`];
-  switch (spec.type) {
+  switch (field.type) {
     case 'text':
       return typeof value === 'string' ? [] : wrong;
     case 'number':
@@ -122,8 +122,8 @@ function specDepartures(value: unknown, spec: Spec, path: string): string[] {
       return value.flatMap((item, i) => (typeof item === 'string' ? [] : [`${path}[${i}] is not a text`]));
     case 'list':
       if (!Array.isArray(value)) return wrong;
-      return value.flatMap((item, i) => departures(item, spec.of(), `${path}[${i}]`));
+      return value.flatMap((item, i) => departures(item, field.of(), `${path}[${i}]`));
     case 'record':
-      return departures(value, spec.shape(), path);
+      return departures(value, field.shape(), path);
   }
 }
