@@ -213,7 +213,9 @@ async function longPress(page, target, opens) {
   }
 }
 
-const selected = async (target) => (await target.getAttribute('aria-selected')) === 'true';
+// A chip is a toggle button on the web, so its state is aria-pressed; aria-selected is the native form.
+const selected = async (target) =>
+  (await target.getAttribute('aria-pressed')) === 'true' || (await target.getAttribute('aria-selected')) === 'true';
 
 test('folders, workspaces and invitations from the library', { timeout: 180000 }, async (t) => {
   const me = await seedAccount({ ...person('member'), notes: 1 });
@@ -352,7 +354,8 @@ test('folders, workspaces and invitations from the library', { timeout: 180000 }
       await workspace(page, 'My notes').click();
       await button(spaces, 'New team').waitFor();
       assert.equal(await button(spaces, `Manage ${crew.name}`).count(), 0);
-      await button(spaces, crew.name).click();
+      // A team's row is named by all it shows, its size included.
+      await button(spaces, `${crew.name} 2 people`).click();
       await workspace(page, crew.name).waitFor();
       await card(page, teamNote).waitFor();
       await card(page, ownNote.title).waitFor({ state: 'detached' });

@@ -258,7 +258,8 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
       const row = text(page, note.notes.key_points[0]).locator('..');
       await button(row, 'Mark as important').click();
       const on = button(row, 'Remove highlight');
-      await eventually(async () => (await on.getAttribute('aria-selected')) === 'true', 'the key point star on');
+      const pressed = async () => (await on.getAttribute('aria-pressed')) === 'true' || (await on.getAttribute('aria-selected')) === 'true';
+      await eventually(pressed, 'the key point star on');
       await tab(page, 'Highlights 1').waitFor();
       await tab(page, 'Transcript').click();
       const line = page.getByTestId('segment-1');
@@ -349,7 +350,8 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
     await withDelays(async () => {
       await step('the format changes to minutes', async () => {
         await button(page, 'Summary format: General summary. Tap to change').click();
-        await button(sheet(page, 'Summary format'), 'Minutes of meeting').click();
+        // A format row is named by its label and the hint below it.
+        await button(sheet(page, 'Summary format'), /^Minutes of meeting /).click();
         await text(page, 'Writing your notes').waitFor();
         await tab(page, 'Summary').waitFor({ timeout: 20000 });
         await button(page, 'Summary format: Minutes of meeting. Tap to change').waitFor();

@@ -21,9 +21,10 @@ const gone = (locator) => locator.waitFor({ state: 'detached' });
 // Replacing the notifications with "/" leaves an earlier library mounted behind the new one.
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-async function switchTo(page, name) {
+// A team's row is named by all it shows, its size included: `row` is that name.
+async function switchTo(page, name, row = name) {
   await page.getByRole('button', { name: /^Workspace: .*\. Tap to switch$/ }).click();
-  await button(sheet(page, 'Workspace'), name).click();
+  await button(sheet(page, 'Workspace'), row).click();
   await workspace(page, name).waitFor();
 }
 
@@ -161,7 +162,7 @@ test('an owner and a member share a team, from the invitation to the removal', {
       await button(m, 'Back').click();
       await waitForPath(m, '/');
       await shown(m, 'No notes yet').waitFor();
-      await switchTo(m, teamName);
+      await switchTo(m, teamName, `${teamName} 2 people`);
       await card(m, noteTitle).waitFor();
       await memberSession.shot('team-notes');
     });

@@ -53,6 +53,18 @@ describe('Sheet', () => {
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.getByText('Only body')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['its title', { title: 'Folder', label: 'Ignored' }, 'Folder'],
+    ['its label without a title', { label: 'Note actions' }, 'Note actions'],
+  ])('is named by %s', (_, names, name) => {
+    render(
+      <Sheet visible onClose={jest.fn()} {...names}>
+        <Text>Body</Text>
+      </Sheet>,
+    );
+    expect(screen.getByLabelText(name)).toHaveProp('visible', true);
+  });
 });
 
 describe('SheetRow', () => {
@@ -72,7 +84,8 @@ describe('SheetRow', () => {
     const row = screen.getByRole('button', { name: 'Delete' });
     expect(within(row).getByText('Delete')).toHaveStyle({ color: tint });
     const code = Ionicons.glyphMap['trash-outline'];
-    const icon = within(row).getByText(typeof code === 'number' ? String.fromCodePoint(code) : code);
-    expect(icon).toHaveStyle({ color: tint });
+    const glyph = typeof code === 'number' ? String.fromCodePoint(code) : code;
+    expect(within(row).queryByText(glyph)).toBeNull();
+    expect(within(row).getByText(glyph, { includeHiddenElements: true })).toHaveStyle({ color: tint });
   });
 });

@@ -19,10 +19,12 @@ export type SheetProps = {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** The dialog's name when it has no title to be named by. */
+  label?: string;
   children?: ReactNode;
 };
 
-export function Sheet({ visible, onClose, title, children }: SheetProps) {
+export function Sheet({ visible, onClose, title, label, children }: SheetProps) {
   const { height } = useWindowDimensions();
   // Read the context rather than useSafeAreaInsets so a sheet outside a provider (a test,
   // a story) still renders, just without the inset.
@@ -33,6 +35,7 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
       transparent
       animationType="slide"
       visible={visible}
+      aria-label={title || label}
       onRequestClose={onClose}
       // Drawn edge to edge, so the window never resizes for the keyboard and the insets are ours.
       statusBarTranslucent

@@ -18,14 +18,14 @@ export function SheetRow({ icon, label, onPress, danger = false, right, disabled
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={right ? { text: right } : undefined}
+      // Named by its texts when there is a right-hand one: a label would hide that text from the name.
+      accessibilityLabel={right ? undefined : label}
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <Ionicons name={icon} size={22} color={tint} />
+      <Ionicons aria-hidden name={icon} size={22} color={tint} />
       <Text style={[styles.label, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>

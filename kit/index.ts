@@ -12,3 +12,4 @@ export { PromptSheet, type PromptSheetProps } from './PromptSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export { failureMessage } from './failure';
 export { uniqueKeys } from './uniqueKeys';
+export { selectedState } from './selectedState';

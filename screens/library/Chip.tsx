@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { c, type IconName } from '@/kit';
+import { c, selectedState, type IconName } from '@/kit';
 
 type Props = {
   label: string;
@@ -18,7 +18,7 @@ export function Chip({ label, active, onPress, onLongPress, icon }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...selectedState(active)}
       accessibilityHint={onLongPress ? 'Long press to rename or delete' : undefined}
       onPress={onPress}
       onLongPress={onLongPress}

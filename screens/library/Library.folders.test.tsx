@@ -133,8 +133,9 @@ describe('renaming and deleting', () => {
     const { user, screen } = await holdFolder('Lectures');
     expect(screen.getByRole('header', { name: 'Lectures' })).toBeOnTheScreen();
     await user.press(screen.getByRole('button', { name: 'Rename' }));
-    const input = screen.getByLabelText('Rename folder');
-    expect(input).toHaveDisplayValue('Lectures');
+    // The prompt's dialog carries the field's label too, so the field is found by its text.
+    const input = screen.getByDisplayValue('Lectures');
+    expect(input).toHaveAccessibleName('Rename folder');
     await user.clear(input);
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     await user.type(input, 'Talks ');

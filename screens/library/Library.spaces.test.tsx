@@ -44,13 +44,22 @@ type Screen = Awaited<ReturnType<typeof renderLibrary>>['screen'];
 const titleButton = (screen: Screen, name: string) =>
   screen.getByRole('button', { name: `Workspace: ${name}. Tap to switch` });
 const sheet = (screen: Screen) => within(screen.getByRole('header', { name: 'Workspace' }).parent!.parent!);
+/** Each row's accessible name: its label, or else the texts it shows (the icon is hidden from it). */
 const rowNames = (screen: Screen) =>
   sheet(screen)
     .getAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string);
+    .map(
+      (row) =>
+        (row.props.accessibilityLabel as string | undefined) ??
+        within(row)
+          .getAllByText(/./)
+          .map((text) => text.props.children as string)
+          .join(' '),
+    );
 const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+const hidden = { includeHiddenElements: true };
 const rowHasGlyph = (screen: Screen, row: string, icon: keyof typeof Ionicons.glyphMap) =>
-  within(sheet(screen).getByRole('button', { name: row })).queryByText(glyph(icon)) !== null;
+  within(sheet(screen).getByRole('button', { name: row })).queryByText(glyph(icon), hidden) !== null;
 
 describe('header', () => {
   it.each([
@@ -97,7 +106,10 @@ describe('workspace sheet', () => {
     expect(screen.getByTestId('invitation-dot')).toBeOnTheScreen();
     await user.press(titleButton(screen, 'My notes'));
     expect(screen.getByText('Ann invited you to Research')).toBeOnTheScreen();
-    expect(rowNames(screen)).toEqual(['Join', 'Decline', 'My notes', 'Design', 'Ops', 'Empty', 'New team']);
+    expect(rowNames(screen)).toEqual([
+      ...['Join', 'Decline', 'My notes'],
+      ...['Design 1 person', 'Ops 5 people', 'Empty 0 people', 'New team'],
+    ]);
     expect(rowHasGlyph(screen, 'My notes', 'checkmark')).toBe(true);
     expect(rowHasGlyph(screen, 'Ops', 'people-outline')).toBe(true);
     expect(screen.getByText('1 person')).toBeOnTheScreen();
@@ -110,7 +122,7 @@ describe('workspace sheet', () => {
     expect(rowHasGlyph(screen, 'My notes', 'person-outline')).toBe(true);
     expect(rowHasGlyph(screen, 'Ops', 'checkmark')).toBe(true);
     expect(rowNames(screen)).toEqual([
-      ...['Join', 'Decline', 'My notes', 'Design', 'Ops', 'Empty'],
+      ...['Join', 'Decline', 'My notes', 'Design 1 person', 'Ops 5 people', 'Empty 0 people'],
       ...['Manage Ops', 'New team'],
     ]);
     await user.press(screen.getByRole('button', { name: 'Manage Ops' }));

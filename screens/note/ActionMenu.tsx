@@ -19,7 +19,7 @@ type Props = {
 export function ActionMenu(props: Props) {
   const { visible, onClose, ready, sharingLabel } = props;
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} label="Note actions">
       <SheetRow icon="pencil-outline" label="Rename" onPress={props.onRename} />
       <SheetRow icon="folder-outline" label="Move to folder" onPress={props.onMove} />
       {sharingLabel !== null ? (

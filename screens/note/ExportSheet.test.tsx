@@ -52,13 +52,13 @@ describe('ExportSheet', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('shows the part chosen as the one selected choice and reports a new choice', async () => {
+  it('shows the part chosen as the one checked choice and reports a new choice', async () => {
     const { onPart, onExport, user } = setup({ part: 'transcript' });
     const choices = screen.getAllByRole('radio');
     expect(choices.map((choice) => choice.props.accessibilityLabel)).toEqual(['Summary', 'Transcript', 'Both']);
-    expect(screen.getByRole('radio', { name: 'Transcript' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Summary' })).not.toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Both' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Transcript' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Summary' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Both' })).not.toBeChecked();
 
     await user.press(screen.getByRole('radio', { name: 'Both' }));
     expect(onPart.mock.calls).toEqual([['all']]);

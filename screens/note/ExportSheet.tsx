@@ -45,7 +45,6 @@ export function ExportSheet({ visible, onClose, part, onPart, onExport, language
               key={choice.value}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              aria-selected={selected}
               aria-checked={selected}
               onPress={() => onPart(choice.value)}
               style={[styles.choice, selected && styles.chosen]}

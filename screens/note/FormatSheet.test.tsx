@@ -17,15 +17,29 @@ function setup(current: SummaryFormat) {
   return { onPick, user: userEvent.setup() };
 }
 
-const labels = ['General summary', 'Minutes of meeting', 'Briefing', 'Ceremony or event'];
+const shown = [
+  ['General summary', 'Overview, key points, decisions and action items'],
+  ['Minutes of meeting', 'Date, participants, agenda, discussion, decisions and action items'],
+  ['Briefing', "The one-minute version for someone who wasn't there"],
+  ['Ceremony or event', 'Occasion, speakers, notable moments and quotes'],
+];
+
+/** A row's texts, the ones its name is made of; the radio glyph is hidden from it. */
+const texts = (row: Parameters<typeof within>[0]) =>
+  within(row)
+    .getAllByText(/./)
+    .map((text) => text.props.children as string);
+const hidden = { includeHiddenElements: true };
 
 describe('FormatSheet', () => {
   it('lists the four formats in order with their hints, the note’s own selected', () => {
     setup('minutes');
     expect(screen.getByRole('header', { name: 'Summary format' })).toBeOnTheScreen();
     const rows = screen.getAllByRole('button').filter((row) => row.props.accessibilityLabel !== 'Close');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(labels);
-    expect(rows.filter((row) => row.props.accessibilityState?.selected).map((r) => r.props.accessibilityLabel)).toEqual([
+    // Named by the label and hint it shows: a label of its own would hide the hint from the name.
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(rows.map((row) => texts(row))).toEqual(shown);
+    expect(rows.filter((row) => row.props.accessibilityState?.selected).map((r) => texts(r)[0])).toEqual([
       'Minutes of meeting',
     ]);
 
@@ -33,9 +47,10 @@ describe('FormatSheet', () => {
     expect(within(minutes).getByText('Date, participants, agenda, discussion, decisions and action items')).toHaveStyle({
       color: c.sub,
     });
-    expect(within(minutes).getByText(glyph('radio-button-on'))).toHaveStyle({ color: c.accent });
+    expect(within(minutes).queryByText(glyph('radio-button-on'))).toBeNull();
+    expect(within(minutes).getByText(glyph('radio-button-on'), hidden)).toHaveStyle({ color: c.accent });
     const briefing = screen.getByRole('button', { name: 'Briefing' });
-    expect(within(briefing).getByText(glyph('radio-button-off'))).toHaveStyle({ color: c.faint });
+    expect(within(briefing).getByText(glyph('radio-button-off'), hidden)).toHaveStyle({ color: c.faint });
     expect(
       screen.getByText(
         'Changing the format rewrites the summary. Your transcript, highlights on it and your own notes are kept.',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, Sheet } from '@/kit';
+import { c, selectedState, Sheet } from '@/kit';
 import type { SummaryFormat } from '@/service';
 
 import { formats } from './formats';
@@ -25,13 +25,12 @@ export function FormatSheet({ visible, onClose, current, onPick }: Props) {
           <Pressable
             key={format.key}
             accessibilityRole="button"
-            accessibilityLabel={format.label}
-            accessibilityHint={format.hint}
-            aria-selected={selected}
+            {...selectedState(selected)}
             onPress={() => onPick(format.key)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Ionicons
+              aria-hidden
               name={selected ? 'radio-button-on' : 'radio-button-off'}
               size={22}
               color={selected ? c.accent : c.faint}

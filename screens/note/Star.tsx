@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { c } from '@/kit';
+import { c, selectedState } from '@/kit';
 
 const gold = '#E0A100';
 const reach = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -11,7 +11,7 @@ export function Star({ on, onPress }: { on: boolean; onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={on ? 'Remove highlight' : 'Mark as important'}
-      aria-selected={on}
+      {...selectedState(on)}
       hitSlop={reach}
       onPress={onPress}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { languages } from './languages';
 import { TranslateSheet } from './TranslateSheet';
@@ -22,12 +22,17 @@ function setup(over: Over = {}) {
   return { onPick, onOriginal, user: userEvent.setup() };
 }
 
-/** Each row's label with the text at its right, backdrop left out. */
+/** Each row's label with the text at its right, backdrop left out, read from what it shows. */
 const rows = () =>
   screen
     .getAllByRole('button')
     .filter((row) => row.props.accessibilityLabel !== 'Close')
-    .map((row) => [row.props.accessibilityLabel, row.props.accessibilityValue?.text ?? null]);
+    .map((row) => {
+      const [label, right = null] = within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children as string);
+      return [label, right];
+    });
 
 describe('TranslateSheet', () => {
   it('lists the fourteen languages in order, marking exactly the saved ones', () => {
@@ -38,6 +43,9 @@ describe('TranslateSheet', () => {
     );
     expect(rows()).toHaveLength(14);
     expect(screen.getAllByText('Saved')).toHaveLength(2);
+    // A marked row is named by its texts, the mark included; a plain row keeps its label.
+    expect(screen.getByRole('button', { name: 'French' }).props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'German' }).props.accessibilityLabel).toBe('German');
   });
 
   it('offers "Show original" first and marks the language shown while a translation is shown', async () => {

@@ -4,7 +4,12 @@ import { c } from '@/kit';
 
 export function Dots({ current, total }: { current: number; total: number }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`Step ${current + 1} of ${total}`}>
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Step ${current + 1} of ${total}`}
+    >
       {Array.from({ length: total }, (_, i) => (
         <View key={i} style={[styles.dot, i === current && styles.current]} />
       ))}

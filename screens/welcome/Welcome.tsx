@@ -69,6 +69,7 @@ export default function Welcome() {
         onScroll={track}
         onLayout={measure}
         accessibilityLabel="Introduction"
+        focusable
       >
         {pages.map((p) => (
           <IntroPageView key={p.title} page={p} width={width} height={pagerHeight} />
