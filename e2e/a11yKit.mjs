@@ -4,8 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
-import { chromium } from 'playwright-core';
-import { journey, launchBrowser, openSession } from './harness.mjs';
+import { fakeMicrophone, journey, launchBrowser, openSession } from './harness.mjs';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const blocking = new Set(['serious', 'critical']);
@@ -180,18 +179,6 @@ export async function closeSheet(page) {
   await dialogs.first().waitFor({ state: 'detached' });
 }
 
-// The recording screen needs a microphone, and the harness's browser has none.
 export function launchWithMicrophone() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
+  return launchBrowser({ args: fakeMicrophone });
 }

@@ -1,8 +1,7 @@
 // Helpers for the fault drills: the service's fault switches, waits on what a
 // page shows or sends, and a note that stays processing for the whole drill.
 import assert from 'node:assert/strict';
-import { chromium } from 'playwright-core';
-import { api, apiUrl, setDelays } from './harness.mjs';
+import { api, apiUrl, fakeMicrophone, launchBrowser, setDelays } from './harness.mjs';
 
 export const unreachable = `Can't reach the server at ${apiUrl}. Check your connection.`;
 export const brokenPage = 'Something went wrong.';
@@ -101,19 +100,6 @@ export async function renameNote(token, id, title) {
   assert.equal(answer.status, 204, JSON.stringify(answer.body));
 }
 
-// The harness's launcher takes no arguments; recording needs Chromium's fake microphone.
 export function launchWithMicrophone() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
+  return launchBrowser({ args: fakeMicrophone });
 }

@@ -17,7 +17,10 @@ const screenshots = path.join(setting(process.env.TAVRIO_E2E_ARTIFACTS, 'TAVRIO_
 
 const phone = { width: 412, height: 915 };
 
-export function launchBrowser() {
+/** Chromium's stand-ins for a microphone and its permission prompt, for the recording screen. */
+export const fakeMicrophone = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export function launchBrowser({ args = [] } = {}) {
   return chromium.launch({
     executablePath: chromiumPath,
     args: [
@@ -27,6 +30,7 @@ export function launchBrowser() {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
+      ...args,
     ],
   });
 }

@@ -4,13 +4,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { inflateRawSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import {
   api,
   apiUrl,
   baseUrl,
   createAccount,
+  fakeMicrophone,
   journey,
+  launchBrowser,
   openSession,
   person,
   testControl,
@@ -27,20 +28,8 @@ const activeGround = 'rgb(229, 242, 251)';
 const markedGround = 'rgb(255, 246, 221)';
 
 function launchWithMicrophone() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${speech}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+  return launchBrowser({
+    args: [...fakeMicrophone, `--use-file-for-fake-audio-capture=${speech}`, '--autoplay-policy=no-user-gesture-required'],
   });
 }
 

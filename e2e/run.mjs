@@ -2,8 +2,6 @@
 // notes service on a free port, then runs every e2e/*.e2e.mjs in Chromium.
 import { spawn } from 'node:child_process';
 import {
-  accessSync,
-  constants,
   createWriteStream,
   mkdirSync,
   mkdtempSync,
@@ -14,6 +12,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { collector, followParent, stopAll } from '../scripts/lib/children.mjs';
 import { freePort, startService } from '../scripts/lib/service.mjs';
 import { apiUrlFor, bundleMentions, exportWeb, root } from '../scripts/lib/web.mjs';
@@ -47,7 +46,7 @@ try {
 process.exit(code);
 
 async function main() {
-  const chromium = findChromium();
+  const chromium = findChromium('The end-to-end tests');
   const { files, flags } = selection(process.argv.slice(2));
   mkdirSync(logDir, { recursive: true });
 
@@ -98,32 +97,6 @@ async function main() {
   return result;
 }
 
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable file.`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'Chromium was not found. The end-to-end tests drive Debian\'s "chromium" package: ' +
-      'install it with `apt-get install chromium`, or set CHROMIUM_PATH to a Chromium binary.',
-  );
-}
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function selection(args) {
   const flags = args.filter((a) => a.startsWith('-'));

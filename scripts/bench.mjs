@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { androidBundle, buildBoth, webBundle } from './bench/bundles.mjs';
-import { findChromium } from './bench/chromium.mjs';
+import { findChromium } from './lib/chromium.mjs';
 import { figures } from './bench/figures.mjs';
 import { measureRuns } from './bench/runs.mjs';
 import { requestDetail, table } from './bench/report.mjs';
@@ -50,7 +50,7 @@ function options(args) {
 }
 
 async function main({ runs }) {
-  const chromium = findChromium();
+  const chromium = findChromium('The bench measurements');
   const startedAt = new Date();
   const runDir = path.join(results, 'last-run');
   rmSync(runDir, { recursive: true, force: true });

@@ -1,8 +1,8 @@
-// The same lookup as e2e/run.mjs, which keeps its copy private.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-export function findChromium() {
+/** Debian's chromium on PATH, or CHROMIUM_PATH; `purpose` names what needs it in the message. */
+export function findChromium(purpose) {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (isExecutable(configured)) return configured;
@@ -15,7 +15,7 @@ export function findChromium() {
     }
   }
   throw new Error(
-    'Chromium was not found. The bench drives Debian\'s "chromium" package: ' +
+    `Chromium was not found. ${purpose} drive Debian's "chromium" package: ` +
       'install it with `apt-get install chromium`, or set CHROMIUM_PATH to a Chromium binary.',
   );
 }
