@@ -1,23 +1,10 @@
 import { inflateRawSync } from 'node:zlib';
 
-/** A mono 16-bit PCM WAV of silence lasting `seconds`. */
+import { silentWav } from '../testing/seed.js';
+
+/** A mono 16-bit PCM WAV lasting `seconds`, its samples a ramp so byte ranges are tellable apart. */
 export function wav(seconds: number, rate = 8000): Buffer {
-  const dataBytes = Math.round(seconds * rate) * 2;
-  const buf = Buffer.alloc(44 + dataBytes);
-  buf.write('RIFF', 0, 'latin1');
-  buf.writeUInt32LE(36 + dataBytes, 4);
-  buf.write('WAVE', 8, 'latin1');
-  buf.write('fmt ', 12, 'latin1');
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36, 'latin1');
-  buf.writeUInt32LE(dataBytes, 40);
-  // A little non-silent ramp so byte ranges are tellable apart.
+  const buf = silentWav(seconds, rate);
   for (let i = 44; i < buf.length; i++) buf[i] = i % 251;
   return buf;
 }
