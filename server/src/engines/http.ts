@@ -87,7 +87,7 @@ export async function postEngine(req: EngineRequest): Promise<unknown> {
 }
 
 function timedOut(req: EngineRequest): EngineError {
-  return new EngineError(`The ${req.what} didn't answer within ${Math.round(req.endpoint.timeoutMs / 1000)} seconds.`);
+  return new EngineError(`The ${req.what} didn't answer within ${req.endpoint.timeoutMs / 1000} seconds.`);
 }
 
 /** Only the host: a base URL may carry a path that is nobody else's business, never credentials (refused at start). */

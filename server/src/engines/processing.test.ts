@@ -1,0 +1,299 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { TestService } from '../test-support/service.js';
+import { blob, wav } from '../test-support/fixtures.js';
+import type { NoteJson } from '../test-support/records.js';
+import { CHAT, completion, defaultTranscript, FakeEngine, held, NOTES_ANSWER, TRANSCRIBE, type Reply } from '../test-support/fakeEngine.js';
+import { pdf } from '../test-support/pdf.js';
+
+describe('processing with engines', () => {
+  let engine: FakeEngine;
+  let t: TestService;
+  let token: string;
+  before(async () => {
+    engine = await FakeEngine.start();
+    t = await TestService.start({ engines: engine.settings() });
+    ({ token } = await t.account('Eve Engine'));
+  });
+  after(async () => {
+    await t.stop();
+    await engine.stop();
+  });
+  beforeEach(() => engine.reset());
+
+  const note = async (id: string) => (await t.call<{ note: NoteJson }>('GET', `/api/notes/${id}`, { token })).json.note;
+  const processed = async (file = wav(4), name = 'standup.wav', type = 'audio/wav') => note(await t.readyNote(token, blob(file, type), name));
+
+  it('turns an upload into the engine segments and the model notes, and says so in /config', async () => {
+    const n = await processed();
+
+    assert.equal(n.status, 'ready');
+    assert.equal(n.demo, false);
+    assert.deepEqual(n.segments, [
+      { start: 0, end: 3.2, speaker: '', text: 'Hello there.' },
+      { start: 3.2, end: 7.5, speaker: '', text: 'We agreed on the budget.' },
+    ]);
+    assert.equal(n.language, 'en');
+    assert.equal(n.durationSec, 7.5);
+    assert.equal(n.title, 'Budget agreement', 'the model names a new note');
+    assert.deepEqual(n.notes, {
+      overview: 'The team agreed on the budget.',
+      sections: [{ heading: 'Discussion', paragraphs: ['They talked about money.'], bullets: ['Budget'] }],
+      key_points: ['The budget is agreed'],
+      decisions: ['Adopt the budget'],
+      action_items: [{ task: 'Send the budget', owner: 'Ana' }, { task: 'Book the room', deadline: 'Friday' }],
+      mind_map: { label: 'Budget', children: [{ label: 'Money', children: [{ label: 'Spend' }] }, { label: 'Room' }] },
+    });
+
+    const [upload] = engine.calls(TRANSCRIBE);
+    assert.equal(upload?.form?.get('model'), 'whisper-1');
+    assert.equal(upload?.form?.get('response_format'), 'verbose_json');
+    assert.equal(upload?.form?.get('timestamp_granularities[]'), 'segment');
+    assert.deepEqual(upload?.form?.get('file'), { name: 'audio.wav', type: 'audio/wav', size: wav(4).length });
+    const [chat] = engine.calls(CHAT);
+    assert.equal(chat?.json?.model, 'test-model');
+    assert.equal(chat?.json?.response_format.type, 'json_schema');
+    assert.equal(chat?.json?.response_format.json_schema?.strict, true);
+    assert.match(chat?.json?.messages.at(-1)?.content ?? '', /\[00:03\] We agreed on the budget\./);
+
+    const config = await t.call('GET', '/api/config');
+    assert.equal(config.json['demoTranscription'], false);
+    assert.equal(config.json['demoAi'], false);
+  });
+
+  it('keeps speaker labels when the engine gives them', async () => {
+    engine.transcript = {
+      language: 'de',
+      duration: 4,
+      segments: [
+        { start: 0, end: 2, text: 'Guten Morgen.', speaker: 'SPEAKER_00' },
+        { start: 2, end: 4, text: 'Morgen!', speaker: 'SPEAKER_01' },
+      ],
+    };
+    try {
+      const n = await processed();
+      assert.deepEqual(n.segments.map((s) => [s.speaker, s.text]), [['SPEAKER_00', 'Guten Morgen.'], ['SPEAKER_01', 'Morgen!']]);
+      assert.equal(n.language, 'de');
+    } finally {
+      engine.transcript = defaultTranscript();
+    }
+  });
+
+  it('rewrites a note in another format with the model, keeping its title', async () => {
+    const n0 = await processed();
+    await t.call('PATCH', `/api/notes/${n0.id}`, { token, body: { title: 'My own title' } });
+    engine.reset();
+    assert.equal((await t.call('POST', `/api/notes/${n0.id}/regenerate`, { token, body: { format: 'minutes' } })).status, 204);
+    await t.idle();
+    const n = await note(n0.id);
+    assert.equal(n.status, 'ready');
+    assert.equal(n.format, 'minutes');
+    assert.equal(n.title, 'My own title');
+    assert.deepEqual(n.notes?.meeting, {
+      date: '5 March 2026',
+      venue: 'Room 4',
+      conducted_by: 'Ana',
+      participants: ['Ana', 'Ben'],
+      agenda: ['Budget'],
+      discussion_points: ['The budget was discussed'],
+    });
+    assert.equal(engine.calls(TRANSCRIBE).length, 0, 'the transcript is kept');
+    const schema = JSON.stringify(engine.calls(CHAT)[0]?.json?.response_format.json_schema?.schema);
+    assert.match(schema, /"meeting"/);
+  });
+
+  const notJson = completion('Sure! Here are your notes: the budget was agreed.');
+  const wrongShape = completion({ ...NOTES_ANSWER, key_points: 'one long text' });
+  const noTitle = completion({ ...NOTES_ANSWER, title: '  ' });
+  const good = completion(NOTES_ANSWER);
+  for (const [label, first, second, status, calls] of [
+    ['an answer that is not JSON, twice', notJson, notJson, 'failed', 2],
+    ['an answer of the wrong shape, twice', wrongShape, wrongShape, 'failed', 2],
+    ['an empty title, then the wrong shape', noTitle, wrongShape, 'failed', 2],
+    ['an answer that is not JSON, then a good one', notJson, good, 'ready', 2],
+  ] as const) {
+    it(`asks the model once more after ${label}`, async () => {
+      engine.next(CHAT, { json: first }, { json: second });
+      const n = await processed();
+      assert.equal(n.status, status);
+      assert.equal(engine.calls(CHAT).length, calls);
+      if (status === 'failed') assert.match(n.error ?? '', /^The language model gave an unusable answer twice \(it is not/);
+      const retry = engine.calls(CHAT)[1]?.json?.messages ?? [];
+      assert.match(retry.at(-1)?.content ?? '', /^That answer can't be used: /, 'the second ask says what was wrong');
+    });
+  }
+
+  const fail = (status: number, extra: Partial<Extract<Reply, { json?: unknown }>> = {}): Reply => ({
+    status,
+    json: { error: { message: `engine says ${status}` } },
+    ...extra,
+  });
+  for (const { label, replies, calls, status, error } of [
+    { label: '429 then success', replies: [fail(429, { headers: { 'retry-after': '0' } })], calls: 2, status: 'ready', error: null },
+    { label: 'a broken connection then success', replies: [{ drop: true } as const], calls: 2, status: 'ready', error: null },
+    { label: '503 twice then success', replies: [fail(503), fail(503)], calls: 3, status: 'ready', error: null },
+    {
+      label: '500 on the first call and its 3 retries',
+      replies: [fail(500), fail(500), fail(500), fail(500)],
+      calls: 4,
+      status: 'failed',
+      error: 'The transcription engine kept failing (HTTP 500, tried 4 times): engine says 500',
+    },
+    {
+      label: 'a refusal of the audio, not retried',
+      replies: [{ status: 400, json: { detail: 'Opus in MPEG-4 is not supported' } }],
+      calls: 1,
+      status: 'failed',
+      error: 'The transcription engine refused the request (HTTP 400): Opus in MPEG-4 is not supported',
+    },
+  ] satisfies { label: string; replies: Reply[]; calls: number; status: string; error: string | null }[]) {
+    it(`transcription: ${label}`, async () => {
+      engine.next(TRANSCRIBE, ...replies);
+      const n = await processed();
+      assert.equal(engine.calls(TRANSCRIBE).length, calls);
+      assert.equal(n.status, status);
+      if (error) assert.equal(n.error, error);
+    });
+  }
+
+  it('fails a file over the size limit without sending it, naming the limit', async () => {
+    await t.restart({ engines: engine.settings({ transcribe: { maxBytes: 1024 * 1024 } }) });
+    try {
+      const n = await processed(wav(70));
+      assert.equal(n.status, 'failed');
+      assert.equal(n.error, "The file is 1.1 MB, over the transcription engine's limit of 1 MB (TAVRIO_TRANSCRIBE_MAX_MB).");
+      assert.equal(engine.calls(TRANSCRIBE).length, 0);
+    } finally {
+      await t.restart({ engines: engine.settings() });
+    }
+  });
+
+  it('fails a note when the engine is slower than its timeout, without retrying', async () => {
+    await t.restart({ engines: engine.settings({ ai: { timeoutMs: 300 } }) });
+    try {
+      engine.next(CHAT, { json: completion(NOTES_ANSWER), delayMs: 2000 });
+      const started = Date.now();
+      const n = await processed();
+      assert.equal(n.status, 'failed');
+      assert.equal(n.error, "The language model didn't answer within 0.3 seconds.");
+      assert.equal(engine.calls(CHAT).length, 1);
+      assert.ok(Date.now() - started < 1500, 'the note does not wait for the slow answer');
+    } finally {
+      await t.restart({ engines: engine.settings() });
+    }
+  });
+
+  it('waits 1, 2 and 4 backoff units between retries, or what Retry-After says', async () => {
+    await t.restart({ engines: engine.settings({ backoffMs: 60 }) });
+    try {
+      const times: number[] = [];
+      const stamp = (reply: Reply) => () => (times.push(Date.now()), reply);
+      engine.next(TRANSCRIBE, stamp(fail(502)), stamp(fail(502)), stamp(fail(502)), stamp({ json: engine.transcript }));
+      await processed();
+      const gaps = times.slice(1).map((at, i) => at - (times[i] ?? 0));
+      gaps.forEach((gap, i) => assert.ok(gap >= 60 * 2 ** i - 5, `gap ${i} was ${gap} ms`));
+
+      times.length = 0;
+      engine.next(TRANSCRIBE, stamp(fail(429, { headers: { 'retry-after': '1' } })), stamp({ json: engine.transcript }));
+      await processed();
+      assert.ok((times[1] ?? 0) - (times[0] ?? 0) >= 990, 'Retry-After is waited out');
+    } finally {
+      await t.restart({ engines: engine.settings() });
+    }
+  });
+
+  it('sends PDF text to the model without calling the transcription engine', async () => {
+    const n = await processed(pdf(['Quarterly report on the budget.', 'Spending fell by a tenth.']), 'report.pdf', 'application/pdf');
+    assert.equal(n.status, 'ready');
+    assert.deepEqual(n.segments, [{ start: 0, end: 0, speaker: '', text: 'Quarterly report on the budget. Spending fell by a tenth.' }]);
+    assert.equal(engine.calls(TRANSCRIBE).length, 0);
+    assert.match(engine.calls(CHAT)[0]?.json?.messages.at(-1)?.content ?? '', /document's text:\n\nQuarterly report on the budget\./);
+  });
+
+  it('keeps a YouTube note sample content, marked demo', async () => {
+    const res = await t.call<{ id: string }>('POST', '/api/notes/youtube', {
+      token,
+      body: { url: 'https://youtu.be/dQw4w9WgXcQ', folderId: null, teamId: null },
+    });
+    await t.idle();
+    const n = await note(res.json.id);
+    assert.equal(n.status, 'ready');
+    assert.equal(n.demo, true);
+    assert.equal(engine.seen.length, 0);
+  });
+
+  it('sums long transcripts up in parts, then combines the parts', async () => {
+    const line = (i: number) => ({ start: i, end: i + 1, text: `Line ${i} ${'about the budget and the plan '.repeat(5)}` });
+    engine.transcript = { language: 'en', duration: 40, segments: Array.from({ length: 40 }, (_, i) => line(i)) };
+    await t.restart({ engines: engine.settings({ ai: { maxChars: 2000 } }) });
+    try {
+      const n = await processed();
+      assert.equal(n.status, 'ready');
+      const names = engine.calls(CHAT).map((c) => c.json?.response_format.json_schema?.name);
+      assert.ok(names.filter((x) => x === 'part_notes').length >= 3, names.join());
+      assert.equal(names.at(-1), 'note');
+      const last = engine.calls(CHAT).at(-1)?.json?.messages.at(-1)?.content ?? '';
+      assert.match(last, /Notes on consecutive parts/);
+      for (const c of engine.calls(CHAT)) assert.ok((c.json?.messages.at(-1)?.content.length ?? 0) <= 2200);
+    } finally {
+      engine.transcript = defaultTranscript();
+      await t.restart({ engines: engine.settings() });
+    }
+  });
+
+  it('puts the schema into the prompt in json_object mode', async () => {
+    await t.restart({ engines: engine.settings({ ai: { jsonMode: 'object' } }) });
+    try {
+      const n = await processed();
+      assert.equal(n.status, 'ready');
+      const body = engine.calls(CHAT)[0]?.json;
+      assert.deepEqual(body?.response_format, { type: 'json_object' });
+      assert.match(body?.messages[0]?.content ?? '', /follows this JSON Schema[^]*"key_points"/);
+    } finally {
+      await t.restart({ engines: engine.settings() });
+    }
+  });
+
+  it('works on at most the configured number of notes at once', async () => {
+    for (const concurrency of [1, 2]) {
+      await t.restart({ engines: engine.settings({ concurrency }) });
+      engine.reset();
+      const gates = [held(), held(), held()];
+      engine.next(TRANSCRIBE, ...gates.map((g) => g.reply));
+      await Promise.all([1, 2, 3].map(() => t.upload(token, blob(wav(2), 'audio/wav'), 'c.wav')));
+      await new Promise((r) => setTimeout(r, 150));
+      assert.equal(engine.inFlight, concurrency, `concurrency ${concurrency}`);
+      for (const g of gates) g.release({ json: engine.transcript });
+      await t.idle();
+      assert.equal(engine.maxInFlight, concurrency);
+    }
+    await t.restart({ engines: engine.settings() });
+  });
+
+  it('resumes a transcription that a restart interrupted', async () => {
+    const gate = held();
+    engine.next(TRANSCRIBE, gate.reply);
+    const id = (await t.upload(token, blob(wav(3), 'audio/wav'), 'resume.wav')).json.id;
+    await until(() => engine.calls(TRANSCRIBE).length === 1);
+    assert.equal((await note(id)).status, 'transcribing');
+
+    await t.restart();
+    await t.idle();
+    gate.release();
+
+    const n = await note(id);
+    assert.equal(n.status, 'ready');
+    assert.equal(n.segments.length, 2);
+    assert.equal(engine.calls(TRANSCRIBE).length, 2, 'the new service sends the file again');
+    assert.equal(engine.abandoned, 1, 'the stopped service hung up on its call');
+  });
+});
+
+async function until(done: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
