@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Ctx } from './context.js';
 import type { NoteRow } from './store/notes.js';
 import type { SummaryFormat } from './content/types.js';
-import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments } from './content/demo.js';
+import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments, demoTitle } from './content/demo.js';
 import { readDurationSec } from './content/media.js';
 import { segmentsOf } from './store/notes.js';
 import { noteFailed, noteReady } from './events.js';
@@ -169,9 +169,10 @@ export class Pipeline {
     });
     const note = written && this.current(first.id, gen, 'summarizing');
     if (!written || !note) return;
-    // Named by the model the first time only, and not over a rename made meanwhile.
+    // The model names a note only while it has the name the service made up for it, so never over a rename.
     const title = written.title.slice(0, MAX_TITLE).trim();
-    const retitle = first.revision === 0 && note.title === first.title && title !== '';
+    const madeUp = demoTitle({ sourceType: first.source_type, fileName: first.file_name ?? undefined, createdAt: new Date(first.created_at) });
+    const retitle = title !== '' && note.title === first.title && first.title === madeUp.slice(0, MAX_TITLE);
     const ready = this.ctx.notes.update(note.id, {
       status: 'ready',
       content: JSON.stringify(written.content),

@@ -156,6 +156,18 @@ describe('processing with engines', () => {
     });
   }
 
+  it('names a note whose first try failed once a retry succeeds', async () => {
+    engine.next(TRANSCRIBE, { status: 400, json: { error: 'bad audio' } });
+    const failed = await processed(wav(2), 'retry me.wav');
+    assert.equal(failed.status, 'failed');
+    assert.equal(failed.title, 'retry me');
+    await t.call('POST', `/api/notes/${failed.id}/regenerate`, { token, body: {} });
+    await t.idle();
+    const n = await note(failed.id);
+    assert.equal(n.status, 'ready');
+    assert.equal(n.title, 'Budget agreement');
+  });
+
   it('fails a file over the size limit without sending it, naming the limit', async () => {
     await t.restart({ engines: engine.settings({ transcribe: { maxBytes: 1024 * 1024 } }) });
     try {
