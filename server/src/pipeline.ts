@@ -237,7 +237,8 @@ export class Pipeline {
   private failOnError(noteId: string, gen: number, err: unknown): void {
     const stale = this.generation.get(noteId) !== gen || this.stopped;
     if (stale && !(err instanceof EngineError)) return;
-    logError(err instanceof EngineError ? 'engine failed' : 'processing failed', err);
+    // An engine's failure is told by its reason alone; its stack would only say which call it was.
+    logError(err instanceof EngineError ? 'engine failed' : 'processing failed', err instanceof EngineError ? err.message : err);
     if (stale) return;
     const error = err instanceof EngineError ? err.message : 'Something went wrong while processing this note. Try again.';
     const failed = this.ctx.notes.update(noteId, { status: 'failed', error });

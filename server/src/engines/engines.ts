@@ -54,6 +54,7 @@ export class Engines {
   }
 
   private slot(signal: AbortSignal): Promise<void> {
+    if (signal.aborted) return Promise.reject(signal.reason as Error);
     if (this.free > 0) {
       this.free--;
       return Promise.resolve();

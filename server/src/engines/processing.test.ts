@@ -1,5 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { TestService } from '../test-support/service.js';
 import { blob, wav } from '../test-support/fixtures.js';
 import type { NoteJson } from '../test-support/records.js';
@@ -166,6 +168,21 @@ describe('processing with engines', () => {
     const n = await note(failed.id);
     assert.equal(n.status, 'ready');
     assert.equal(n.title, 'Budget agreement');
+  });
+
+  it('fails a note, after its retries, when the engine cannot be reached', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    await t.restart({ engines: engine.settings({ transcribe: { url: `http://127.0.0.1:${port}/v1` } }) });
+    try {
+      const n = await processed();
+      assert.equal(n.status, 'failed');
+      assert.equal(n.error, `Couldn't reach the transcription engine at 127.0.0.1:${port} (ECONNREFUSED). Try again later.`);
+    } finally {
+      await t.restart({ engines: engine.settings() });
+    }
   });
 
   it('fails a file over the size limit without sending it, naming the limit', async () => {
