@@ -170,7 +170,7 @@ export class Pipeline {
     const note = written && this.current(first.id, gen, 'summarizing');
     if (!written || !note) return;
     // The model names a note only while it has the name the service made up for it, so never over a rename.
-    const title = written.title.slice(0, MAX_TITLE).trim();
+    const title = written.title.replace(/\s+/g, ' ').trim().slice(0, MAX_TITLE).trim();
     const madeUp = demoTitle({ sourceType: first.source_type, fileName: first.file_name ?? undefined, createdAt: new Date(first.created_at) });
     const retitle = title !== '' && note.title === first.title && first.title === madeUp.slice(0, MAX_TITLE);
     const ready = this.ctx.notes.update(note.id, {

@@ -56,7 +56,6 @@ export async function askJson<T>(caller: Caller, ask: Ask<T>): Promise<T> {
         JSON.stringify({
           model: ai.model,
           messages,
-          temperature: 0.2,
           response_format:
             ai.jsonMode === 'object'
               ? { type: 'json_object' }

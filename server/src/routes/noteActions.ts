@@ -8,6 +8,7 @@ import { currentUser, visibleNote } from '../http/access.js';
 import { demoTranslation, LANGUAGES } from '../content/demo.js';
 import { EngineError } from '../engines/http.js';
 import { translateNote } from '../engines/translate.js';
+import type { Engines } from '../engines/engines.js';
 
 export const FORMATS: readonly SummaryFormat[] = ['general', 'minutes', 'briefing', 'event'];
 const KINDS: readonly HighlightKind[] = ['segment', 'key_point', 'decision', 'action'];
@@ -79,15 +80,14 @@ export function registerNoteActions(api: FastifyInstance, ctx: Ctx): void {
     const content = readyContent(note);
     const input = { title: note.title, notes: content, segments: segmentsOf(note), language };
     // Sample notes get a sample translation: a real model would only translate made-up text.
-    const translation = ctx.pipeline.engines && note.demo === 0 ? await translated(ctx, note, input) : demoTranslation(input);
+    const engines = ctx.pipeline.engines;
+    const translation = engines && note.demo === 0 ? await translated(ctx, engines, note, input) : demoTranslation(input);
     ctx.translations.save(note.id, translation);
     return translation;
   });
 }
 
-async function translated(ctx: Ctx, note: NoteRow, input: Parameters<typeof translateNote>[1]): Promise<Translation> {
-  const engines = ctx.pipeline.engines;
-  if (!engines) throw new Error('no engines');
+async function translated(ctx: Ctx, engines: Engines, note: NoteRow, input: Parameters<typeof translateNote>[1]): Promise<Translation> {
   // A translation of notes that were rewritten or deleted meanwhile would describe notes that no longer exist.
   const changed = () => {
     const now = ctx.notes.get(note.id);
