@@ -82,12 +82,8 @@ type Read<T> = { ok: true; value: T } | { ok: false; problem: string };
 
 function readAnswer<T>(content: string, ask: Ask<T>, cutOff: boolean): Read<T> {
   if (cutOff) return { ok: false, problem: 'it was cut off before the end' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stripFence(content));
-  } catch {
-    return { ok: false, problem: 'it is not JSON' };
-  }
+  const parsed = jsonIn(content);
+  if (parsed === undefined) return { ok: false, problem: 'it is not JSON' };
   const result = ask.schema.safeParse(parsed);
   if (!result.success) {
     const first = result.error.issues[0];
@@ -98,10 +94,20 @@ function readAnswer<T>(content: string, ask: Ask<T>, cutOff: boolean): Read<T> {
   return problem === null ? { ok: true, value: result.data } : { ok: false, problem };
 }
 
-/** Servers in json_object mode now and then still wrap the object in a Markdown fence. */
-function stripFence(text: string): string {
-  const m = /^\s*```(?:json)?\s*([\s\S]*?)\s*```\s*$/.exec(text);
-  return m?.[1] ?? text;
+/**
+ * The answer's JSON object. Servers in json_object mode now and then still wrap it in a
+ * Markdown fence or put a model's reasoning before it; the shape check comes after.
+ */
+function jsonIn(text: string): unknown {
+  const attempts = [text, text.slice(text.indexOf('{'), text.lastIndexOf('}') + 1)];
+  for (const candidate of attempts) {
+    try {
+      return JSON.parse(candidate) as unknown;
+    } catch {
+      // Try the next reading.
+    }
+  }
+  return undefined;
 }
 
 const schemas = new WeakMap<z.ZodType, Record<string, unknown>>();

@@ -106,20 +106,24 @@ describe('processing with engines', () => {
   const wrongShape = completion({ ...NOTES_ANSWER, key_points: 'one long text' });
   const noTitle = completion({ ...NOTES_ANSWER, title: '  ' });
   const good = completion(NOTES_ANSWER);
+  const fenced = completion(`<think>A budget meeting.</think>\n\`\`\`json\n${JSON.stringify(NOTES_ANSWER)}\n\`\`\``);
   for (const [label, first, second, status, calls] of [
-    ['an answer that is not JSON, twice', notJson, notJson, 'failed', 2],
-    ['an answer of the wrong shape, twice', wrongShape, wrongShape, 'failed', 2],
-    ['an empty title, then the wrong shape', noTitle, wrongShape, 'failed', 2],
-    ['an answer that is not JSON, then a good one', notJson, good, 'ready', 2],
+    ['fails the note after two answers that are not JSON', notJson, notJson, 'failed', 2],
+    ['fails the note after two answers of the wrong shape', wrongShape, wrongShape, 'failed', 2],
+    ['fails the note after an empty title and then the wrong shape', noTitle, wrongShape, 'failed', 2],
+    ['asks once more after an answer that is not JSON and keeps the good second one', notJson, good, 'ready', 2],
+    ['reads JSON that follows reasoning inside a fence without asking again', fenced, wrongShape, 'ready', 1],
   ] as const) {
-    it(`asks the model once more after ${label}`, async () => {
+    it(`model answers: ${label}`, async () => {
       engine.next(CHAT, { json: first }, { json: second });
       const n = await processed();
       assert.equal(n.status, status);
       assert.equal(engine.calls(CHAT).length, calls);
       if (status === 'failed') assert.match(n.error ?? '', /^The language model gave an unusable answer twice \(it is not/);
-      const retry = engine.calls(CHAT)[1]?.json?.messages ?? [];
-      assert.match(retry.at(-1)?.content ?? '', /^That answer can't be used: /, 'the second ask says what was wrong');
+      if (calls === 2) {
+        const retry = engine.calls(CHAT)[1]?.json?.messages ?? [];
+        assert.match(retry.at(-1)?.content ?? '', /^That answer can't be used: /, 'the second ask says what was wrong');
+      }
     });
   }
 
