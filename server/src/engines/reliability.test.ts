@@ -126,8 +126,9 @@ describe('engine reliability', () => {
       const gates = [held(), held(), held()];
       engine.next(TRANSCRIBE, ...gates.map((g) => g.reply));
       await Promise.all([1, 2, 3].map(() => t.upload(token, blob(wav(2), 'audio/wav'), 'c.wav')));
-      await new Promise((r) => setTimeout(r, 150));
-      assert.equal(engine.inFlight, concurrency, `concurrency ${concurrency}`);
+      await until(() => engine.inFlight === concurrency);
+      await new Promise((r) => setTimeout(r, 100));
+      assert.equal(engine.inFlight, concurrency, `no more than ${concurrency} at once`);
       for (const g of gates) g.release({ json: engine.transcript });
       await t.idle();
       assert.equal(engine.maxInFlight, concurrency);
