@@ -18,7 +18,7 @@ const MindNode: z.ZodType<AnswerNode> = z.object({
   get children(): z.ZodArray<z.ZodType<AnswerNode>> {
     return z.array(MindNode);
   },
-});
+}).meta({ id: 'mind_map_node' });
 
 const Action = z.object({ task: text, owner: maybe, deadline: maybe });
 
