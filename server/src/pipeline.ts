@@ -2,11 +2,17 @@ import { existsSync } from 'node:fs';
 import type { Ctx } from './context.js';
 import type { NoteRow } from './store/notes.js';
 import type { SummaryFormat } from './content/types.js';
-import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments } from './content/demo.js';
+import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments, demoTitle } from './content/demo.js';
 import { readDurationSec } from './content/media.js';
 import { segmentsOf } from './store/notes.js';
 import { noteFailed, noteReady } from './events.js';
 import { logError } from './log.js';
+import { MAX_TITLE } from './routes/notes.js';
+import { Engines } from './engines/engines.js';
+import { EngineError } from './engines/http.js';
+import { transcribe, type Transcript } from './engines/transcribe.js';
+import { pdfSegments } from './engines/pdfText.js';
+import { writeNotes } from './engines/writeNotes.js';
 
 type Stage = 'transcribing' | 'summarizing';
 type Stores = Omit<Ctx, 'pipeline'>;
@@ -23,6 +29,8 @@ export function previewOf(overview: string): string {
  * The status in the database is the truth: a timer only finishes the stage that the
  * note is still in, and at start-up every note left in a processing stage is picked up
  * again, so a restart never leaves one processing for ever.
+ * With engines configured, the stages call them (YouTube notes, and notes whose
+ * transcript is sample text, stay sample content); without, the demo writer runs.
  */
 export class Pipeline {
   private readonly timers = new Map<string, NodeJS.Timeout>();
@@ -32,7 +40,11 @@ export class Pipeline {
   private stopped = false;
   private idleWaiters: (() => void)[] = [];
 
-  constructor(private readonly ctx: Stores) {}
+  readonly engines: Engines | null;
+
+  constructor(private readonly ctx: Stores) {
+    this.engines = ctx.settings.engines ? new Engines(ctx.settings.engines) : null;
+  }
 
   resume(): void {
     for (const note of this.ctx.notes.processing()) this.schedule(note.id, note.status as Stage);
@@ -67,12 +79,14 @@ export class Pipeline {
     const timer = this.timers.get(noteId);
     if (timer) clearTimeout(timer);
     this.timers.delete(noteId);
+    this.engines?.abort(noteId);
     this.generation.set(noteId, (this.generation.get(noteId) ?? 0) + 1);
     this.notifyIdle();
   }
 
   stop(): void {
     this.stopped = true;
+    this.engines?.abortAll();
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     this.notifyIdle();
@@ -90,7 +104,8 @@ export class Pipeline {
     if (old) clearTimeout(old);
     const gen = (this.generation.get(noteId) ?? 0) + 1;
     this.generation.set(noteId, gen);
-    const delay = stage === 'transcribing' ? this.ctx.delays.transcribeMs : this.ctx.delays.summarizeMs;
+    // The delays pace the demo writer; engines take the time they take.
+    const delay = this.engines ? 0 : stage === 'transcribing' ? this.ctx.delays.transcribeMs : this.ctx.delays.summarizeMs;
     const timer = setTimeout(() => {
       this.timers.delete(noteId);
       this.running++;
@@ -113,8 +128,59 @@ export class Pipeline {
   private async run(noteId: string, stage: Stage, gen: number): Promise<void> {
     const note = this.current(noteId, gen, stage);
     if (!note) return;
-    if (stage === 'transcribing') await this.transcribe(note, gen);
+    if (stage === 'transcribing') {
+      if (this.engines && note.source_type !== 'youtube') await this.transcribeWithEngine(this.engines, note, gen);
+      else await this.transcribe(note, gen);
+    } else if (this.engines && note.demo === 0) await this.summarizeWithEngine(this.engines, note, gen);
     else this.summarize(note);
+  }
+
+  private async transcribeWithEngine(engines: Engines, first: NoteRow, gen: number): Promise<void> {
+    const problem = this.unusable(first);
+    if (problem) {
+      const failed = this.ctx.notes.update(first.id, { status: 'failed', error: problem });
+      if (failed) noteFailed(this.ctx, failed);
+      return;
+    }
+    const path = this.ctx.files.pathFor(first.id);
+    const transcript = await engines.forNote(first.id, async (caller): Promise<Transcript | null> => {
+      if (!this.current(first.id, gen, 'transcribing')) return null;
+      if (first.media_kind === 'pdf') return { segments: await pdfSegments(path), language: null, durationSec: null };
+      const heard = await transcribe(caller, { path, size: first.file_size ?? 0, mediaType: first.media_type ?? 'application/octet-stream' });
+      const durationSec = heard.durationSec ?? (first.media_kind ? await readDurationSec(path, first.media_kind).catch(() => null) : null);
+      return { ...heard, durationSec };
+    });
+    const note = transcript && this.current(first.id, gen, 'transcribing');
+    if (!transcript || !note) return;
+    this.ctx.notes.update(note.id, {
+      status: 'summarizing',
+      segments: JSON.stringify(transcript.segments),
+      duration_sec: transcript.durationSec,
+      language: transcript.language,
+      demo: 0,
+    });
+    this.schedule(note.id, 'summarizing');
+  }
+
+  private async summarizeWithEngine(engines: Engines, first: NoteRow, gen: number): Promise<void> {
+    const written = await engines.forNote(first.id, async (caller) => {
+      if (!this.current(first.id, gen, 'summarizing')) return null;
+      return writeNotes(caller, { format: first.format, title: first.title, segments: segmentsOf(first), sourceType: first.source_type });
+    });
+    const note = written && this.current(first.id, gen, 'summarizing');
+    if (!written || !note) return;
+    // The model names a note only while it has the name the service made up for it, so never over a rename.
+    const title = written.title.replace(/\s+/g, ' ').trim().slice(0, MAX_TITLE).trim();
+    const madeUp = demoTitle({ sourceType: first.source_type, fileName: first.file_name ?? undefined, createdAt: new Date(first.created_at) });
+    const retitle = title !== '' && note.title === first.title && first.title === madeUp.slice(0, MAX_TITLE);
+    const ready = this.ctx.notes.update(note.id, {
+      status: 'ready',
+      content: JSON.stringify(written.content),
+      preview: previewOf(written.content.overview),
+      demo: 0,
+      ...(retitle ? { title } : {}),
+    });
+    if (ready) noteReady(this.ctx, ready);
   }
 
   private async transcribe(first: NoteRow, gen: number): Promise<void> {
@@ -169,9 +235,13 @@ export class Pipeline {
   }
 
   private failOnError(noteId: string, gen: number, err: unknown): void {
-    logError('processing failed', err);
-    if (this.generation.get(noteId) !== gen || this.stopped) return;
-    const failed = this.ctx.notes.update(noteId, { status: 'failed', error: 'Something went wrong while processing this note. Try again.' });
+    const stale = this.generation.get(noteId) !== gen || this.stopped;
+    if (stale && !(err instanceof EngineError)) return;
+    // An engine's failure is told by its reason alone; its stack would only say which call it was.
+    logError(err instanceof EngineError ? 'engine failed' : 'processing failed', err instanceof EngineError ? err.message : err);
+    if (stale) return;
+    const error = err instanceof EngineError ? err.message : 'Something went wrong while processing this note. Try again.';
+    const failed = this.ctx.notes.update(noteId, { status: 'failed', error });
     if (failed) noteFailed(this.ctx, failed);
   }
 

@@ -18,6 +18,25 @@ export interface Settings {
   googleJwks: string;
   /** Write one log line per request to stdout. */
   log: boolean;
+  /** The transcription and language-model servers; null runs the demo writer. */
+  engines: EngineSettings | null;
+}
+
+export interface EngineEndpoint {
+  /** Base URL of an OpenAI-compatible API, without a trailing slash. */
+  url: string;
+  key: string;
+  model: string;
+  timeoutMs: number;
+}
+
+export interface EngineSettings {
+  transcribe: EngineEndpoint & { maxBytes: number };
+  ai: EngineEndpoint & { maxChars: number; jsonMode: 'schema' | 'object' };
+  /** Notes whose engine work runs at the same time. */
+  concurrency: number;
+  /** The first retry waits this long, each further one twice as long. */
+  backoffMs: number;
 }
 
 const serverRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,5 +74,58 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleClientId: env['TAVRIO_GOOGLE_CLIENT_ID']?.trim() ?? '',
     googleJwks: env['TAVRIO_GOOGLE_JWKS']?.trim() ?? '',
     log: env['TAVRIO_LOG'] !== '0',
+    engines: engines(env),
+  };
+}
+
+function engineUrl(env: NodeJS.ProcessEnv, name: string, keyName: string): string {
+  const raw = env[name]?.trim() ?? '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http:// or https:// address, such as http://127.0.0.1:8000/v1.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http:// or https:// address, such as http://127.0.0.1:8000/v1.`);
+  }
+  if (url.username || url.password) throw new SettingsError(`${name} must not hold a user name or password; put the key in ${keyName}.`);
+  if (url.search || url.hash) throw new SettingsError(`${name} must be a base address without a query or fragment.`);
+  return url.href.replace(/\/+$/, '');
+}
+
+function engines(env: NodeJS.ProcessEnv): EngineSettings | null {
+  const transcribe = env['TAVRIO_TRANSCRIBE_URL']?.trim() ?? '';
+  const ai = env['TAVRIO_AI_URL']?.trim() ?? '';
+  if (transcribe === '' && ai === '') return null;
+  // One real engine beside the demo writer would put a real transcript under sample notes, or the other way round.
+  if (transcribe === '' || ai === '') {
+    const [given, missing] = transcribe === '' ? ['TAVRIO_AI_URL', 'TAVRIO_TRANSCRIBE_URL'] : ['TAVRIO_TRANSCRIBE_URL', 'TAVRIO_AI_URL'];
+    throw new SettingsError(
+      `${given} is set but ${missing} is not. Set both (a transcription server and a language-model server) or neither (demo mode).`,
+    );
+  }
+  const aiModel = env['TAVRIO_AI_MODEL']?.trim() ?? '';
+  if (aiModel === '') throw new SettingsError('TAVRIO_AI_MODEL must name the language model to use, such as llama3.1:8b.');
+  const jsonMode = env['TAVRIO_AI_JSON_MODE']?.trim() || 'schema';
+  if (jsonMode !== 'schema' && jsonMode !== 'object') throw new SettingsError(`TAVRIO_AI_JSON_MODE must be "schema" or "object", not "${jsonMode}".`);
+  return {
+    transcribe: {
+      url: engineUrl(env, 'TAVRIO_TRANSCRIBE_URL', 'TAVRIO_TRANSCRIBE_KEY'),
+      key: env['TAVRIO_TRANSCRIBE_KEY']?.trim() ?? '',
+      model: env['TAVRIO_TRANSCRIBE_MODEL']?.trim() || 'whisper-1',
+      maxBytes: int(env, 'TAVRIO_TRANSCRIBE_MAX_MB', 25, 1) * 1024 * 1024,
+      timeoutMs: int(env, 'TAVRIO_TRANSCRIBE_TIMEOUT_S', 600, 1) * 1000,
+    },
+    ai: {
+      url: engineUrl(env, 'TAVRIO_AI_URL', 'TAVRIO_AI_KEY'),
+      key: env['TAVRIO_AI_KEY']?.trim() ?? '',
+      model: aiModel,
+      maxChars: int(env, 'TAVRIO_AI_MAX_CHARS', 48_000, 1000),
+      jsonMode,
+      timeoutMs: int(env, 'TAVRIO_AI_TIMEOUT_S', 120, 1) * 1000,
+    },
+    concurrency: int(env, 'TAVRIO_ENGINE_CONCURRENCY', 2, 1),
+    backoffMs: 1000,
   };
 }

@@ -18,8 +18,8 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
   api.get('/config', async () => ({
     passwordLogin: true,
     googleLogin: ctx.settings.googleClientId !== '' && ctx.settings.googleJwks !== '',
-    demoTranscription: true,
-    demoAi: true,
+    demoTranscription: ctx.settings.engines === null,
+    demoAi: ctx.settings.engines === null,
   }));
 
   api.post('/auth/register', async (req, reply) => {

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { HighlightKind, NoteContent, SummaryFormat } from '../content/types.js';
+import type { HighlightKind, NoteContent, SummaryFormat, Translation } from '../content/types.js';
 import { contentOf, segmentsOf, type NoteRow } from '../store/notes.js';
-import { badRequest, conflict } from '../http/errors.js';
+import { ApiFailure, badRequest, conflict } from '../http/errors.js';
 import { jsonBody, params } from '../http/input.js';
 import { currentUser, visibleNote } from '../http/access.js';
 import { demoTranslation, LANGUAGES } from '../content/demo.js';
+import { EngineError } from '../engines/http.js';
+import { translateNote } from '../engines/translate.js';
+import type { Engines } from '../engines/engines.js';
 
 export const FORMATS: readonly SummaryFormat[] = ['general', 'minutes', 'briefing', 'event'];
 const KINDS: readonly HighlightKind[] = ['segment', 'key_point', 'decision', 'action'];
@@ -75,8 +78,31 @@ export function registerNoteActions(api: FastifyInstance, ctx: Ctx): void {
       throw badRequest("Tavrio can't translate into that language. Choose one from the list.", 'unknown_language');
     }
     const content = readyContent(note);
-    const translation = demoTranslation({ title: note.title, notes: content, segments: segmentsOf(note), language });
+    const input = { title: note.title, notes: content, segments: segmentsOf(note), language };
+    // Sample notes get a sample translation: a real model would only translate made-up text.
+    const engines = ctx.pipeline.engines;
+    const translation = engines && note.demo === 0 ? await translated(ctx, engines, note, input) : demoTranslation(input);
     ctx.translations.save(note.id, translation);
     return translation;
   });
+}
+
+async function translated(ctx: Ctx, engines: Engines, note: NoteRow, input: Parameters<typeof translateNote>[1]): Promise<Translation> {
+  // A translation of notes that were rewritten or deleted meanwhile would describe notes that no longer exist.
+  const changed = () => {
+    const now = ctx.notes.get(note.id);
+    return !now || now.revision !== note.revision || now.status !== 'ready';
+  };
+  const stale = () => conflict('The note changed while it was being translated. Translate it again.', 'busy');
+  let translation: Translation;
+  try {
+    translation = await engines.forNote(note.id, (caller) => translateNote(caller, input));
+  } catch (err) {
+    if (err instanceof EngineError) {
+      throw new ApiFailure(502, 'translation_failed', `The translation into ${input.language} couldn't be made. ${err.message}`);
+    }
+    throw changed() ? stale() : err;
+  }
+  if (changed()) throw stale();
+  return translation;
 }
