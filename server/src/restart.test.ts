@@ -38,8 +38,13 @@ describe('a restart', () => {
     const transcribing = (await t.upload(me.token, blob(wav(2), 'audio/wav'), 'a.wav')).json.id;
 
     await t.restart({ transcribeMs: 0, summarizeMs: 60_000 });
-    await new Promise((r) => setTimeout(r, 50));
-    assert.equal((await get<{ note: NoteJson }>(`/api/notes/${transcribing}`)).json.note.status, 'summarizing');
+    // The resumed transcription finishes at once, but on a loaded machine not within a fixed sleep.
+    let status = 'transcribing';
+    for (let tries = 0; status === 'transcribing' && tries < 100; tries++) {
+      await new Promise((r) => setTimeout(r, 20));
+      status = (await get<{ note: NoteJson }>(`/api/notes/${transcribing}`)).json.note.status;
+    }
+    assert.equal(status, 'summarizing');
 
     await t.restart({ transcribeMs: 0, summarizeMs: 0 });
     await t.idle();
