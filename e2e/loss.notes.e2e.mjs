@@ -17,6 +17,11 @@ after(() => browser?.close());
 const userNotes = async (token, noteId) => (await api('GET', `/notes/${noteId}`, { token })).body.note.userNotes;
 const editorOf = (page) => page.getByRole('textbox', { name: 'My notes', exact: true });
 
+// Long texts are compared by length and ends, so a failure stays readable.
+const gist = (text) => (text.length > 200 ? `${text.length} characters: ${text.slice(0, 40)}…${text.slice(-40)}` : text);
+const sameText = (actual, expected, what) => assert.equal(gist(actual), gist(expected), what);
+const holds = async (token, noteId, text) => sameText(await userNotes(token, noteId), text, 'what the service holds');
+
 // Playwright dismisses dialogs, and a dismissed "leave this page?" cancels the reload.
 function acceptDialogs(page) {
   page.on('dialog', (dialog) => void dialog.accept());
@@ -32,14 +37,14 @@ async function openEditor(page, noteId, { navigate = true } = {}) {
 
 async function showsSaved(page, editor, text) {
   await visibleText(page, 'Saved').waitFor();
-  assert.equal(await editor.inputValue(), text);
+  sameText(await editor.inputValue(), text, 'what the editor shows');
   assert.equal(await button(page, retryLine).count(), 0);
 }
 
 async function showsNotSaved(page, editor, text) {
   await visibleText(page, 'Not saved').waitFor();
   await button(page, retryLine).waitFor();
-  assert.equal(await editor.inputValue(), text);
+  sameText(await editor.inputValue(), text, 'what the editor shows');
 }
 
 async function signIn(page, who) {
@@ -91,6 +96,31 @@ const scenarios = [
     },
   },
   {
+    name: 'own notes over 64 KiB typed and the page reloaded within 100 ms, the service unreachable, come back from the device',
+    async run({ session, step, token, noteId }) {
+      const { page } = session;
+      // Too long for a request that outlives the page, and the service drops what is sent anyway:
+      // only the copy written as the page went away carries the text over.
+      const text = `${'Long minutes of the meeting, line after line. '.repeat(1500)}The end.`;
+      await step('type and reload at once while the service drops every request', async () => {
+        const editor = await openEditor(page, noteId);
+        await setFaults(token, { mode: 'down' });
+        await editor.fill(text);
+        const typed = Date.now();
+        const reloaded = page.reload();
+        assert.ok(Date.now() - typed < 100, 'the reload started late');
+        await reloaded;
+        await page.waitForLoadState('load');
+      });
+      await step('with the service back, the editor shows the whole text and sends it by itself', async () => {
+        await setFaults(token, {});
+        await holds(token, noteId, '');
+        await showsSaved(page, await openEditor(page, noteId), text);
+        await holds(token, noteId, text);
+      });
+    },
+  },
+  {
     name: 'own notes typed and the tab closed within 100 ms reach the service',
     async run({ session, step, token, noteId }) {
       const text = 'Typed a moment before closing the tab';
@@ -128,9 +158,9 @@ const scenarios = [
       });
       await step('with the service back, the editor shows the text and sends it by itself', async () => {
         await setFaults(token, {});
-        assert.equal(await userNotes(token, noteId), '');
+        await holds(token, noteId, '');
         await showsSaved(page, await openEditor(page, noteId), text);
-        assert.equal(await userNotes(token, noteId), text);
+        await holds(token, noteId, text);
       });
     },
   },
@@ -156,12 +186,12 @@ const scenarios = [
         await showsNotSaved(page, editor, mine);
         await session.shot('draft-waits-for-retry');
         await page.waitForTimeout(1500);
-        assert.equal(await userNotes(owner.token, noteId), theirs);
+        await holds(owner.token, noteId, theirs);
       });
       await step('the retry saves my text', async () => {
         await button(page, retryLine).click();
         await showsSaved(page, editorOf(page), mine);
-        assert.equal(await userNotes(owner.token, noteId), mine);
+        await holds(owner.token, noteId, mine);
       });
     },
   },
@@ -187,14 +217,14 @@ const scenarios = [
         await showsSaved(page, editor, '');
         await page.waitForTimeout(1500);
         assert.deepEqual(calls.filter((c) => c.request.method() === 'PATCH'), []);
-        assert.equal(await userNotes(owner.token, noteId), '');
+        await holds(owner.token, noteId, '');
         await session.shot('second-account-no-draft');
         await signOut(page);
       });
       await step('the first account, back, finds its draft and it reaches the service', async () => {
         await signIn(page, owner);
         await showsSaved(page, await openEditor(page, noteId), draft);
-        assert.equal(await userNotes(owner.token, noteId), draft);
+        await holds(owner.token, noteId, draft);
       });
     },
   },

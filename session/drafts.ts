@@ -35,6 +35,13 @@ export const drafts = {
     }
   },
 
+  /**
+   * A text still being typed, or null once it is back to what the service holds. Kept only where
+   * leaving the app gives no time to store it; here the move to the background stores it
+   * (synchronously) and sends it.
+   */
+  hold(_account: string, _noteId: string, _draft: Draft | null): void {},
+
   /** Drops the note's draft once the service has confirmed `text`, and only when it is that text. */
   confirm(account: string, noteId: string, text: string): void {
     try {

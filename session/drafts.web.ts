@@ -69,6 +69,15 @@ export const drafts = {
     void inStore('readwrite', (store) => store.put(row), undefined);
   },
 
+  /**
+   * A text still being typed, or null once it is back to what the service holds: a write started
+   * as the page goes away does not outlive it, so each change is kept as it comes.
+   */
+  hold(account: string, noteId: string, draft: Draft | null): void {
+    if (draft) drafts.keep(account, noteId, draft);
+    else void inStore('readwrite', (store) => store.delete([account, noteId]), undefined);
+  },
+
   /** Drops the note's draft once the service has confirmed `text`, and only when it is that text. */
   confirm(account: string, noteId: string, text: string): void {
     void inStore(

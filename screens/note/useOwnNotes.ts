@@ -89,7 +89,11 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
     state.held = false;
     setText(value);
     cancelTimer();
-    if (value === state.lastSaved && !state.doubt && !savingUserNotes(owner)) return;
+    const unchanged = value === state.lastSaved && !state.doubt && !savingUserNotes(owner);
+    if (owner.account !== null) {
+      drafts.hold(owner.account, owner.noteId, unchanged ? null : { text: value, base: state.lastSaved });
+    }
+    if (unchanged) return;
     timer.current = setTimeout(() => {
       timer.current = null;
       void save(value);
