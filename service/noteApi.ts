@@ -11,7 +11,7 @@ import type {
   Translation,
   UploadFile,
 } from './records';
-import { request } from './request';
+import { request, type RequestOptions } from './request';
 import { appendFile } from './uploadPart';
 
 // Every value put into a path or query is encoded, so no identifier or search text can reach
@@ -51,8 +51,8 @@ export const noteApi = {
     return readNote(required(await request('GET', `/notes/${enc(id)}`)).note);
   },
 
-  async updateNote(id: string, changes: NoteChanges): Promise<void> {
-    await request('PATCH', `/notes/${enc(id)}`, changes);
+  async updateNote(id: string, changes: NoteChanges, options?: RequestOptions): Promise<void> {
+    await request('PATCH', `/notes/${enc(id)}`, changes, undefined, false, options);
   },
 
   async deleteNote(id: string): Promise<void> {

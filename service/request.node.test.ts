@@ -160,3 +160,37 @@ describe('a rejected token', () => {
     expect(later).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('own notes sent as the page goes away', () => {
+  // Node's fetch accepts any keepalive body, so what Chromium would refuse is read off the request.
+  const sentKeepalive = (spy: jest.SpiedFunction<typeof fetch>) => spy.mock.calls.map(([, init]) => init?.keepalive);
+
+  it.each([
+    ['a short text', 'Budget agreed, dates next week.', true],
+    ['a text of just under 64 KiB', 'x'.repeat(64 * 1024 - 20), true],
+    ['a text whose body passes 64 KiB', 'x'.repeat(64 * 1024), undefined],
+    ['a text of 64 KiB counted in bytes, not letters', 'é'.repeat(33 * 1024), undefined],
+  ])('asks keepalive for %s only while Chromium would take the body (%p)', async (_, userNotes, keepalive) => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await context.service.api.updateNote('n1', { userNotes }, { keepalive: true });
+      expect(sentKeepalive(spy)).toEqual([keepalive]);
+    } finally {
+      spy.mockRestore();
+    }
+    const [received] = context.server.received;
+    expect(received?.method).toBe('PATCH');
+    expect(received?.url).toBe('/notes/n1');
+    expect(JSON.parse(received?.body.toString('utf8') ?? '')).toEqual({ userNotes });
+  });
+
+  it('sends an ordinary save without keepalive', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await context.service.api.updateNote('n1', { userNotes: 'Short' });
+      expect(sentKeepalive(spy)).toEqual([undefined]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

@@ -16,6 +16,15 @@ export class ApiError extends Error {
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
+/** `keepalive` lets the request outlive the page that sent it, for texts sent as the page goes away. */
+export type RequestOptions = { keepalive?: boolean };
+
+// Chromium refuses a keepalive request whose body passes 64 KiB (counted over all of the page's
+// keepalive requests in flight), so a longer body goes as an ordinary request.
+const keepaliveLimit = 64 * 1024;
+
+const bytes = (body: string): number => new TextEncoder().encode(body).length;
+
 const TOKEN_KEY = 'tavrio.token';
 
 let token: string | null = null;
@@ -58,6 +67,7 @@ export async function request(
   json?: unknown,
   raw?: FormData,
   text = false,
+  options: RequestOptions = {},
 ): Promise<unknown> {
   const headers = authHeader();
   let body: FormData | string | undefined;
@@ -68,9 +78,14 @@ export async function request(
     body = JSON.stringify(json);
   }
 
+  const init: RequestInit = { method, headers, body };
+  if (options.keepalive && (body === undefined || (typeof body === 'string' && bytes(body) < keepaliveLimit))) {
+    init.keepalive = true;
+  }
+
   let response: Response;
   try {
-    response = await fetch(API_URL + path, { method, headers, body });
+    response = await fetch(API_URL + path, init);
   } catch {
     throw new ApiError(`Can't reach the server at ${API_URL}. Check your connection.`, 0, null);
   }

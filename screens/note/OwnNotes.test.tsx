@@ -3,18 +3,40 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { c } from '@/kit';
-import { api, ApiError } from '@/service';
+import { api, ApiError, session } from '@/service';
+import type { FakeFiles } from '@/session/testing/fakeFileSystem';
+import { appStateBecomes } from '@/session/testing/fakeService';
 
-import { unsavedDrafts } from './noteSaves';
+import { signedInAs } from './noteFixtures';
 import { OwnNotes } from './OwnNotes';
 
 jest.mock('@/service', () => ({
   ...jest.requireActual<typeof import('@/service')>('@/service'),
   api: { updateNote: jest.fn() },
 }));
+jest.mock('@/session', () => ({ useAuth: jest.fn() }));
+// The phone's document folder, which outlives the app: what is in it survives a "restart".
+jest.mock('expo-file-system', () =>
+  jest.requireActual<FakeFiles>('@/session/testing/fakeFileSystem').fakeFileSystem(),
+);
+const disk: Map<string, string> = jest.requireMock('expo-file-system').files;
+
+/** The own-notes texts kept on the device, as `account/note: text (on base)`. */
+const onDevice = () =>
+  [...disk.entries()].map(([path, content]) => {
+    const [account, note] = path.split('/drafts/')[1]?.replace('.json', '').split('/') ?? [];
+    const { text, base } = JSON.parse(content) as { text: string; base: string };
+    return `${account?.slice(2)}/${note}: ${text} (on ${base})`;
+  });
 
 /** The service as these tests see it: each save waits until the test answers it. */
-type Request = { text: string; done: boolean; answer(): Promise<void>; fail(): Promise<void> };
+type Request = {
+  text: string;
+  keptBeforeSending: string[];
+  done: boolean;
+  answer(): Promise<void>;
+  fail(): Promise<void>;
+};
 let requests: Request[] = [];
 let stored = '';
 let inFlight = 0;
@@ -25,7 +47,8 @@ beforeEach(() => {
   requests = [];
   inFlight = 0;
   mostInFlight = 0;
-  unsavedDrafts.clear();
+  disk.clear();
+  signedInAs('u1');
   jest.mocked(api.updateNote).mockReset();
   jest.mocked(api.updateNote).mockImplementation(
     (_id, changes) =>
@@ -44,7 +67,13 @@ beforeEach(() => {
               reject(new ApiError('Network down', 0, null));
             }
           });
-        const entry: Request = { text, done: false, answer: () => settle(true), fail: () => settle(false) };
+        const entry: Request = {
+          text,
+          keptBeforeSending: onDevice(),
+          done: false,
+          answer: () => settle(true),
+          fail: () => settle(false),
+        };
         requests.push(entry);
       }),
   );
@@ -60,6 +89,8 @@ const request = (i: number) => {
 const editor = () => screen.getByLabelText('My notes');
 const type = (text: string) => fireEvent.changeText(editor(), text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Lets the device's storage answer.
+const settleStorage = () => act(async () => undefined);
 const word = (text: string) => screen.getByText(text, { exact: true });
 const retryLine = () => screen.queryByRole('button', { name: "Couldn't save. Tap to try again." });
 
@@ -97,7 +128,7 @@ function setup(initial = 'Agenda') {
   const onSaved = jest.fn();
   render(<Screen noteId={noteId} initial={initial} onSaved={onSaved} />);
   const toggleTab = () => fireEvent.press(screen.getByRole('button', { name: 'Toggle tab' }));
-  return { onSaved, toggleTab };
+  return { noteId, onSaved, toggleTab };
 }
 
 describe('OwnNotes autosave', () => {
@@ -159,15 +190,38 @@ describe('OwnNotes autosave', () => {
     expect(retryLine()).toBeNull();
   });
 
-  it('keeps "Not saved" when a retry finds nothing new to send', async () => {
+  it.each([
+    ['while the failing save is in flight', false],
+    ['after it failed', true],
+  ])('saves on retry after the text is typed back to the saved one %s, and "Not saved" clears', async (_, afterFailure) => {
     setup('Agenda');
     type('Agenda v2');
     await wait(800);
+    if (afterFailure) await request(0).fail();
     type('Agenda');
-    await request(0).fail();
-    fireEvent.press(retryLine() ?? editor());
-    expect(sent()).toEqual(['Agenda v2']);
+    if (!afterFailure) await request(0).fail();
     expect(word('Not saved')).toBeOnTheScreen();
+    fireEvent.press(retryLine() ?? editor());
+    expect(sent()).toEqual(['Agenda v2', 'Agenda']);
+    await request(1).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(retryLine()).toBeNull();
+    await wait(2000);
+    expect(sent()).toHaveLength(2);
+    expect(onDevice()).toEqual([]);
+  });
+
+  it('sends the typed-back text by itself 800 ms later when the last save failed, for the service may hold either', async () => {
+    setup('Agenda');
+    type('Agenda v2');
+    await wait(800);
+    await request(0).fail();
+    type('Agenda');
+    await wait(800);
+    expect(sent()).toEqual(['Agenda v2', 'Agenda']);
+    await request(1).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(retryLine()).toBeNull();
   });
 });
 
@@ -238,19 +292,22 @@ describe('OwnNotes saves in order', () => {
 });
 
 describe('OwnNotes when the editor closes unsaved', () => {
-  it('shows the text again with "Not saved" after a failed flush, and saves it on retry', async () => {
+  it('shows the text again after a failed flush and sends it by itself while the service holds what it was typed on', async () => {
     const { toggleTab, onSaved } = setup('Agenda');
     type('Agenda, then budget');
     toggleTab();
     await request(0).fail();
     toggleTab();
+    await settleStorage();
     expect(editor()).toHaveDisplayValue('Agenda, then budget');
+    expect(sent()).toEqual(['Agenda, then budget', 'Agenda, then budget']);
+    await request(1).fail();
     expect(word('Not saved')).toBeOnTheScreen();
     fireEvent.press(retryLine() ?? editor());
-    await request(1).answer();
+    await request(2).answer();
     expect(onSaved).toHaveBeenLastCalledWith('Agenda, then budget');
     expect(word('Saved')).toBeOnTheScreen();
-    expect(unsavedDrafts.size).toBe(0);
+    expect(onDevice()).toEqual([]);
   });
 
   it('shows a flush still in flight as "Saving" and then "Saved"', async () => {
@@ -285,5 +342,117 @@ describe('OwnNotes captions', () => {
     render(<OwnNotes noteId={freshNote()} initial="" shared={shared} onSaved={jest.fn()} />);
     expect(screen.getByText(caption)).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Type your own notes here. They are included when you export.')).toHaveDisplayValue('');
+  });
+});
+
+describe('OwnNotes keeps what the service has not confirmed on the device', () => {
+  afterEach(() => session.set(null));
+
+  it('keeps each text before sending it, until the service confirms that very text', async () => {
+    const { noteId } = setup('Agenda');
+    type('Agenda v2');
+    await wait(800);
+    expect(request(0).keptBeforeSending).toEqual([`u1/${noteId}: Agenda v2 (on Agenda)`]);
+    type('Agenda v3');
+    await wait(800);
+    expect(onDevice()).toEqual([`u1/${noteId}: Agenda v3 (on Agenda)`]);
+    await request(0).answer();
+    // The waiting text now stands on what the service confirmed.
+    expect(onDevice()).toEqual([`u1/${noteId}: Agenda v3 (on Agenda v2)`]);
+    await request(1).answer();
+    expect(onDevice()).toEqual([]);
+  });
+
+  it('sends a pending change at once when the app goes to the background, kept on the device first', async () => {
+    const { noteId } = setup('Agenda');
+    await appStateBecomes('background');
+    expect(sent()).toEqual([]);
+    type('Agenda, typed just before leaving');
+    await appStateBecomes('background');
+    expect(api.updateNote).toHaveBeenCalledWith(
+      noteId,
+      { userNotes: 'Agenda, typed just before leaving' },
+      { keepalive: true },
+    );
+    expect(request(0).keptBeforeSending).toEqual([`u1/${noteId}: Agenda, typed just before leaving (on Agenda)`]);
+    await request(0).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    await wait(2000);
+    expect(sent()).toHaveLength(1);
+    expect(onDevice()).toEqual([]);
+  });
+
+  /** Types a text whose saves all fail, then ends the app: only the device remembers it. */
+  async function leaveUnsaved(noteId: string, typed: string) {
+    render(<Screen noteId={noteId} initial="Agenda" />);
+    type(typed);
+    await wait(800);
+    await request(0).fail();
+    screen.unmount();
+    await request(1).fail(); // the flush as the editor closed
+  }
+
+  it('after a restart, shows the stored text with "Not saved" and sends it by itself while the service holds what it was typed on', async () => {
+    const noteId = freshNote();
+    await leaveUnsaved(noteId, 'Agenda, mine');
+    render(<Screen noteId={noteId} initial="Agenda" />);
+    await settleStorage();
+    expect(editor()).toHaveDisplayValue('Agenda, mine');
+    expect(sent()).toEqual(['Agenda, mine', 'Agenda, mine', 'Agenda, mine']);
+    await request(2).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(screen.getByText('note holds: Agenda, mine')).toBeOnTheScreen();
+    expect(onDevice()).toEqual([]);
+  });
+
+  it("after a restart, waits for the person's retry when a teammate has changed the text since", async () => {
+    const noteId = freshNote();
+    await leaveUnsaved(noteId, 'Agenda, mine');
+    render(<Screen noteId={noteId} initial="Agenda, by Sam" />);
+    await settleStorage();
+    expect(editor()).toHaveDisplayValue('Agenda, mine');
+    expect(word('Not saved')).toBeOnTheScreen();
+    await wait(2000);
+    expect(sent()).toHaveLength(2);
+
+    // Leaving sends nothing either: the draft stays for the person to decide.
+    screen.unmount();
+    expect(sent()).toHaveLength(2);
+    render(<Screen noteId={noteId} initial="Agenda, by Sam" />);
+    await settleStorage();
+    fireEvent.press(retryLine() ?? editor());
+    expect(sent()).toEqual(['Agenda, mine', 'Agenda, mine', 'Agenda, mine']);
+    await request(2).answer();
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(onDevice()).toEqual([]);
+  });
+
+  it("never shows one account's unsaved text to another, nor sends it under the other's sign-in", async () => {
+    await session.set('token-alice');
+    const { noteId } = setup('Agenda');
+    type('Agenda, private');
+    await wait(800);
+    type('Agenda, private and more');
+    screen.unmount(); // its flush waits behind the first save
+    await session.set('token-bob');
+    signedInAs('u2');
+    await request(0).answer();
+    expect(sent()).toEqual(['Agenda, private']);
+
+    render(<Screen noteId={noteId} initial="Agenda, private" />);
+    await settleStorage();
+    expect(editor()).toHaveDisplayValue('Agenda, private');
+    expect(word('Saved')).toBeOnTheScreen();
+    screen.unmount();
+    expect(sent()).toHaveLength(1);
+
+    await session.set('token-alice-again');
+    signedInAs('u1');
+    render(<Screen noteId={noteId} initial="Agenda, private" />);
+    await settleStorage();
+    expect(editor()).toHaveDisplayValue('Agenda, private and more');
+    expect(sent()).toEqual(['Agenda, private', 'Agenda, private and more']);
+    await request(1).answer();
+    expect(word('Saved')).toBeOnTheScreen();
   });
 });

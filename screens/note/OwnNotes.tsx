@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { c } from '@/kit';
+import { useAuth } from '@/session';
 
 import { useOwnNotes } from './useOwnNotes';
 
@@ -10,13 +11,17 @@ const teamCaption = 'Everyone in the team can see and edit these notes.';
 const ownCaption = 'Only you can see these notes.';
 const placeholder = 'Type your own notes here. They are included when you export.';
 
-/** Keyed by the note, so another note's text is never shown, or saved, under this one. */
+/**
+ * Keyed by the account and the note, so another note's text, or another account's, is never
+ * shown, or saved, under this one.
+ */
 export function OwnNotes(props: Props) {
-  return <Editor key={props.noteId} {...props} />;
+  const account = useAuth().user?.id ?? null;
+  return <Editor key={`${account ?? ''}\n${props.noteId}`} account={account} {...props} />;
 }
 
-function Editor({ noteId, initial, shared, onSaved }: Props) {
-  const { text, word, failed, change, retry } = useOwnNotes(noteId, initial, onSaved);
+function Editor({ account, noteId, initial, shared, onSaved }: Props & { account: string | null }) {
+  const { text, word, failed, change, retry } = useOwnNotes(account, noteId, initial, onSaved);
   return (
     <View style={styles.tab}>
       <View style={styles.line}>

@@ -6,9 +6,15 @@ import { Linking, Text } from 'react-native';
 import * as appLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
 import { API_URL, PRIVACY_URL } from '@/service';
-import { alice, deferred, fakeService, json, keystore, type Reply } from '@/session/testing/fakeService';
+import { drafts } from '@/session/drafts';
+import type { FakeFiles } from '@/session/testing/fakeFileSystem';
+import { alice, bob, deferred, fakeService, json, keystore, type Reply } from '@/session/testing/fakeService';
 
 import Settings from './Settings';
+
+jest.mock('expo-file-system', () =>
+  jest.requireActual<FakeFiles>('@/session/testing/fakeFileSystem').fakeFileSystem(),
+);
 
 const routes = {
   _layout: RootLayout,
@@ -138,6 +144,18 @@ describe('deleting the account', () => {
       expect.objectContaining({ path: '/me', authorization: 'Bearer stored-token' }),
     ]);
     expect(keystore.items.has('tavrio.token')).toBe(false);
+  });
+
+  it("deletes the account's unsaved own notes on this device, and no other account's", async () => {
+    drafts.keep(alice.id, 'n1', { text: 'Alice, unsaved', base: '' });
+    drafts.keep(bob.id, 'n1', { text: 'Bob, unsaved', base: '' });
+    const service = await openSettings();
+    service.on('DELETE /me', { status: 204 });
+    await userEvent.press(button('Delete account'));
+    await userEvent.press(button('Delete everything'));
+    await screen.findByText('sign-in screen');
+    expect(await drafts.read(alice.id, 'n1')).toBeNull();
+    expect(await drafts.read(bob.id, 'n1')).toEqual({ text: 'Bob, unsaved', base: '' });
   });
 
   it('a refused deletion shows its message in the confirmation and keeps the person signed in', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Banner, Button, c, ConfirmSheet, IconButton } from '@/kit';
 import { api, API_URL, PRIVACY_URL, type ServerConfig } from '@/service';
 import { useAuth } from '@/session';
+import { drafts } from '@/session/drafts';
 
 import { Card } from './Card';
 import { demoNotice } from './demoNotice';
@@ -37,6 +38,7 @@ export default function Settings() {
   // Signing out clears the user, and the gate takes the person to sign-in from there.
   async function deleteAccount() {
     await api.deleteAccount();
+    if (user) await drafts.forget(user.id);
     setConfirmingDelete(false);
     await signOut();
   }

@@ -1,0 +1,33 @@
+import { readDraft, safeName } from './draftShape';
+
+describe('safeName', () => {
+  const ids = ['n1', 'a/b', '../up', '..', 'a_b', 'a_002fb', '', 'ü', 'A-9'];
+
+  it.each(ids)('keeps %p inside its folder', (id) => {
+    expect(safeName(id)).toMatch(/^[A-Za-z0-9_-]*$/);
+  });
+
+  it('gives no two identifiers the same name', () => {
+    expect(new Set(ids.map(safeName)).size).toBe(ids.length);
+  });
+
+  it('leaves ordinary identifiers as they are', () => {
+    expect(safeName('3f2a-77c1')).toBe('3f2a-77c1');
+  });
+});
+
+describe('readDraft', () => {
+  it.each([
+    ['a cut-off write', '{"text":"Agen'],
+    ['a list', '["a","b"]'],
+    ['a text without its base', '{"text":"Agenda"}'],
+    ['members of the wrong type', '{"text":1,"base":null}'],
+    ['null', 'null'],
+  ])('reads %s as no draft', (_, raw) => {
+    expect(readDraft(raw)).toBeNull();
+  });
+
+  it('reads a stored draft', () => {
+    expect(readDraft('{"text":"Agenda, mine","base":"Agenda","later":true}')).toEqual({ text: 'Agenda, mine', base: 'Agenda' });
+  });
+});

@@ -1,0 +1,26 @@
+/** A text about to be sent, with the text the service held when it was typed. */
+export type Draft = { text: string; base: string };
+
+/** A stored draft, or null when what was stored is not one (a cut-off write, another version). */
+export function asDraft(value: unknown): Draft | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { text, base } = value as Record<string, unknown>;
+  return typeof text === 'string' && typeof base === 'string' ? { text, base } : null;
+}
+
+export function readDraft(raw: string): Draft | null {
+  try {
+    return asDraft(JSON.parse(raw));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An identifier as one file name: letters, digits and "-" stay, every other character (so "/" and
+ * ".") becomes "_" and its four hex digits, so no identifier can reach another folder and no two
+ * identifiers share a name.
+ */
+export function safeName(id: string): string {
+  return id.replace(/[^A-Za-z0-9-]/g, (ch) => `_${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
