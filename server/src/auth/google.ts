@@ -4,7 +4,7 @@ import { ApiFailure, conflict } from '../http/errors.js';
 import { loadKeySet, verifyGoogleIdToken } from '../content/google.js';
 import type { UserRow } from '../store/users.js';
 import { logError } from '../log.js';
-import { cutText } from '../http/input.js';
+import { cutText } from '../text.js';
 
 const KEYS_TTL_MS = 60 * 60 * 1000;
 const cache = new Map<string, { keys: JsonWebKey[]; until: number }>();

@@ -5,7 +5,7 @@ import { segmentsOf } from '../store/notes.js';
 import { badRequest, ApiFailure } from '../http/errors.js';
 import { params, queryParams } from '../http/input.js';
 import { currentUser, visibleNote } from '../http/access.js';
-import { renderExport } from '../content/export.js';
+import { LONE_SURROGATE, renderExport } from '../content/export.js';
 import { readyContent } from './noteActions.js';
 
 const EXPORT_FORMATS: readonly ExportFormat[] = ['html', 'txt', 'md', 'docx', 'pptx'];
@@ -13,7 +13,7 @@ const PARTS: readonly ExportPart[] = ['all', 'summary', 'transcript'];
 
 /** attachment; filename="..." with a plain-ASCII fallback and the exact name in UTF-8. */
 export function contentDisposition(fileName: string): string {
-  const clean = fileName.replace(/[\r\n"\\/]/g, ' ').trim() || 'note';
+  const clean = fileName.replace(LONE_SURROGATE, '\ufffd').replace(/[\r\n"\\/]/g, ' ').trim() || 'note';
   const ascii = clean.replace(/[^\x20-\x7e]/g, '_');
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(clean)}`;
 }
