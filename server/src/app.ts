@@ -7,6 +7,7 @@ import { Pipeline } from './pipeline.js';
 import { registerErrorHandling } from './http/errorHandling.js';
 import { clientErrorHandler } from './http/clientErrors.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { sweepOrphanFiles } from './files.js';
 import { requestLine, writeRequestLine, type RequestLine } from './log.js';
 import { registerAccounts } from './routes/accounts.js';
 import { registerNotes } from './routes/notes.js';
@@ -41,6 +42,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const pipeline = new Pipeline(stores);
   const ctx: Ctx = { ...stores, pipeline };
   stores.sessions.pruneExpired();
+  await sweepOrphanFiles(stores.files, db);
 
   const app = Fastify({
     logger: false,

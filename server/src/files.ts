@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { readdir, rename, rm } from 'node:fs/promises';
+import type { DB } from './db/open.js';
 import { join } from 'node:path';
 
 /**
@@ -40,6 +41,22 @@ export class FileStore {
   async discard(tempPath: string): Promise<void> {
     await rm(tempPath, { force: true });
   }
+}
+
+/**
+ * Removes stored files that no note names any more. Rows go before their files, so a crash
+ * in between (during a deletion, or an upload moved into place just before its note was
+ * written) leaves a file without a row, never a row without its file.
+ */
+export async function sweepOrphanFiles(files: FileStore, db: DB): Promise<number> {
+  const known = new Set((db.prepare('SELECT id FROM notes').all() as { id: string }[]).map((r) => r.id));
+  let removed = 0;
+  for (const name of await readdir(files.dir)) {
+    if (known.has(name)) continue;
+    await rm(join(files.dir, name), { force: true, recursive: true });
+    removed++;
+  }
+  return removed;
 }
 
 /** The unguessable part of a note's audio address; whoever holds it can play the file. */
