@@ -66,9 +66,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
 }
 
-/** True when a stored hash was made at another cost than the one now in force, so the next correct sign-in rehashes it. */
+/** True when a stored hash was made at a lower cost than the one now in force, so the next correct sign-in rehashes it. */
 export function needsRehash(stored: string, N: number): boolean {
-  return parse(stored)?.N !== N;
+  const parsed = parse(stored);
+  return parsed !== null && parsed.N < N;
 }
 
 const dummies = new Map<number, Promise<string>>();
