@@ -1,11 +1,3 @@
-/**
- * Counts sign-in attempts per key (e-mail and client address together) in a fixed window.
- * Keying on both means one address cannot lock an account out for everyone, and one
- * account cannot be guessed at from one address without limit.
- *
- * An attempt takes its slot before its password is checked and gives it back only when
- * the check succeeds, so a burst of parallel guesses gets no more checks than the limit.
- */
 export type Admission = { ok: true; attempt: Attempt } | { ok: false; retryAfterSec: number };
 
 export interface Attempt {
@@ -22,6 +14,14 @@ interface Entry {
   resetAt: number;
 }
 
+/**
+ * Counts sign-in attempts per key (e-mail and client address together) in a fixed window.
+ * Keying on both means one address cannot lock an account out for everyone, and one
+ * account cannot be guessed at from one address without limit.
+ *
+ * An attempt takes its slot before its password is checked and gives it back only when
+ * the check succeeds, so a burst of parallel guesses gets no more checks than the limit.
+ */
 export class LoginLimiter {
   // Entries are (re)inserted when their window starts and every window is as long, so the
   // Map's order is the order they expire in: clean-up only ever looks at the front.
