@@ -6,7 +6,9 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { fakeMicrophone, journey, launchBrowser, openSession } from './harness.mjs';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the debugging protocol rather than added as a script tag, which the
+// app's Content-Security-Policy (script-src 'self') rightly refuses.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const blocking = new Set(['serious', 'critical']);
 // The palette is fixed, so contrast is reported rather than held against the screens.
 const reportedOnly = new Set(['color-contrast']);
@@ -56,7 +58,7 @@ function auditTrail() {
   return async function audit(page, state) {
     // Sheets slide in: a node caught half-way would be measured against the wrong ground.
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
-    if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.addScriptTag({ path: axePath });
+    if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(axeSource);
     const violations = await page.evaluate(async () => {
       const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
       return violations.map((v) => ({

@@ -17,6 +17,15 @@ const screenshots = path.join(setting(process.env.TAVRIO_E2E_ARTIFACTS, 'TAVRIO_
 
 const phone = { width: 412, height: 915 };
 
+// The service sends a Content-Security-Policy; a journey the policy breaks must not pass
+// quietly, so any refusal Chromium reports fails the file that met it.
+const cspViolations = [];
+process.on('exit', () => {
+  if (cspViolations.length === 0) return;
+  console.error(`Content-Security-Policy violations (${cspViolations.length}):\n${cspViolations.join('\n')}`);
+  process.exitCode = 1;
+});
+
 /** Chromium's stand-ins for a microphone and its permission prompt, for the recording screen. */
 export const fakeMicrophone = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
@@ -61,6 +70,7 @@ export async function openSession(browser, name, { token } = {}) {
     console.error(`[${name}] page error: ${error.message}`);
   });
   page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) cspViolations.push(`[${name}] ${message.text()}`);
     // Refused requests are part of many journeys; the browser's note on each is noise.
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
       console.error(`[${name}] console: ${message.text()}`);

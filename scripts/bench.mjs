@@ -11,6 +11,7 @@ import { figures } from './bench/figures.mjs';
 import { measureRuns } from './bench/runs.mjs';
 import { requestDetail, table } from './bench/report.mjs';
 import { serviceLog } from './bench/serviceLog.mjs';
+import { measureServiceHeavy } from './bench/serviceHeavy.mjs';
 import { followParent, stopAll } from './lib/children.mjs';
 import { freePort, startService } from './lib/service.mjs';
 import { apiUrlFor, bundleMentions, root } from './lib/web.mjs';
@@ -98,7 +99,7 @@ async function main({ runs }) {
 
   section('Measuring in Chromium');
   const measured = await measureRuns({ harness, browser, baseUrl, apiUrl, log }, runs);
-  const items = figures({ bundles, ...measured });
+  const items = [...figures({ bundles, ...measured }), ...(await measureServiceHeavy({ apiUrl, runs }))];
 
   const finishedAt = new Date();
   machine.loadAtEnd = os.loadavg().map((n) => n.toFixed(2));

@@ -55,6 +55,9 @@ describe('safeName', () => {
     ['   ', 'note'],
     ['Résumé — 日本語', 'Résumé — 日本語'],
     ['..', '..'],
+    ['note\u202egpj.exe', 'notegpj.exe'],
+    ['a\u200eb\u200fc\u202ad\u202be\u202cf\u202dg\u2066h\u2067i\u2068j\u2069k', 'abcdefghijk'],
+    ['tab\there\u0000nul\u0085next', 'tab here nul next'],
   ])('%j gives %j', (title, name) => {
     expect(safeName(title)).toBe(name);
   });
@@ -68,6 +71,14 @@ describe('safeName', () => {
     const name = safeName(`${'x'.repeat(79)}😀 party`);
     expect(name).toBe('x'.repeat(79));
     expect(safeName(`${'x'.repeat(78)}😀 party`)).toBe(`${'x'.repeat(78)}😀`);
+  });
+
+  it.each([
+    ['a joined family emoji', `${'x'.repeat(76)}👩‍👩‍👧‍👦`, 'x'.repeat(76)],
+    ['a flag', `${'x'.repeat(77)}🇺🇦`, 'x'.repeat(77)],
+    ['an accent on its own code point', `${'x'.repeat(79)}e\u0301`, 'x'.repeat(79)],
+  ])('never cuts through %s', (_label, title, name) => {
+    expect(safeName(title)).toBe(name);
   });
 });
 

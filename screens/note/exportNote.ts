@@ -17,14 +17,31 @@ const fileTypes = {
 
 const textTypes = { txt: 'text/plain', md: 'text/markdown' } as const;
 
-/** Characters no file name may hold on some system, and line breaks; a run becomes one space. */
-const unsafeRun = /[\\/:*?"<>|\n\r]+/g;
+/** Characters no file name may hold on some system, line breaks and other control characters; a run becomes one space. */
+const unsafeRun = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f]+/g;
+/** Marks that reorder text, so "note\u202Egpj.exe" would read as "noteexe.jpg": dropped. */
+const bidiControls = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const MAX_NAME = 80;
 
 export function safeName(title: string): string {
-  let name = title.replace(unsafeRun, ' ').trim().slice(0, 80);
-  // A cut through a surrogate pair would leave half a character in the file name.
-  if (/[\uD800-\uDBFF]$/.test(name)) name = name.slice(0, -1);
+  const name = cutAtGrapheme(title.replace(bidiControls, '').replace(unsafeRun, ' ').trim(), MAX_NAME);
   return name || 'note';
+}
+
+/** At most `max` code units, never ending inside a surrogate pair or a joined emoji. */
+function cutAtGrapheme(text: string, max: number): string {
+  if (text.length <= max) return text;
+  if (typeof Intl.Segmenter !== 'function') {
+    // Engines without Intl.Segmenter: at least never leave half of a pair.
+    const cut = text.slice(0, max);
+    return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+  }
+  let end = 0;
+  for (const { index, segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
 }
 
 export function exportTitle(title: string, part: ExportPart, format: SummaryFormat): string {

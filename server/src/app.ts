@@ -5,6 +5,9 @@ import { openDatabase } from './db/open.js';
 import { makeStores, type Ctx } from './context.js';
 import { Pipeline } from './pipeline.js';
 import { registerErrorHandling } from './http/errorHandling.js';
+import { clientErrorHandler } from './http/clientErrors.js';
+import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { sweepOrphanFiles } from './files.js';
 import { requestLine, writeRequestLine, type RequestLine } from './log.js';
 import { registerAccounts } from './routes/accounts.js';
 import { registerNotes } from './routes/notes.js';
@@ -39,17 +42,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const pipeline = new Pipeline(stores);
   const ctx: Ctx = { ...stores, pipeline };
   stores.sessions.pruneExpired();
+  await sweepOrphanFiles(stores.files, db);
 
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler,
     // Raised before routing (a malformed percent-escape, say); Fastify's own answer would echo the path.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       void reply.code(400).type('application/json; charset=utf-8').send({ error: 'That address is not valid.', code: 'bad_url' });
     },
   });
   registerErrorHandling(app, settings.uploadLimitBytes);
+  registerSecurityHeaders(app);
 
   const writeLine = options.onRequestLine ?? (settings.log ? writeRequestLine : null);
   if (writeLine) {

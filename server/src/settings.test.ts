@@ -30,9 +30,17 @@ describe('settings', () => {
       ['TAVRIO_PORT', '-1'],
       ['TAVRIO_TRANSCRIBE_MS', '1.5'],
       ['TAVRIO_UPLOAD_LIMIT_MB', '0'],
+      ['TAVRIO_SCRYPT_N', '20000'],
+      ['TAVRIO_SCRYPT_N', '512'],
+      ['TAVRIO_SCRYPT_N', String(2 ** 21)],
+      ['TAVRIO_AUDIO_LINK_HOURS', '0'],
     ] as const) {
       assert.throws(() => readSettings({ [name]: value }), SettingsError, `${name}=${value}`);
     }
     assert.equal(readSettings({ TAVRIO_LOGIN_LIMIT: '0' }).loginLimit, 0);
+    assert.deepEqual(
+      [readSettings({}).scryptN, readSettings({ TAVRIO_SCRYPT_N: '16384' }).scryptN, readSettings({ TAVRIO_AUDIO_LINK_HOURS: '2' }).audioLinkMs],
+      [2 ** 17, 2 ** 14, 2 * 3600_000],
+    );
   });
 });

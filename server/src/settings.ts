@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SCRYPT_N } from './auth/passwords.js';
 
 export interface Settings {
   host: string;
@@ -14,6 +15,10 @@ export interface Settings {
   loginLimit: number;
   loginWindowMs: number;
   sessionDays: number;
+  /** scrypt cost (a power of two) for new password hashes; older ones are rehashed at their next sign-in. */
+  scryptN: number;
+  /** How long a note answer's audio address keeps working. */
+  audioLinkMs: number;
   googleClientId: string;
   googleJwks: string;
   /** Write one log line per request to stdout. */
@@ -51,6 +56,12 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min = 0): n
   return n;
 }
 
+function powerOfTwo(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const n = int(env, name, fallback, 1024);
+  if ((n & (n - 1)) !== 0 || n > 2 ** 20) throw new SettingsError(`${name} must be a power of two from 1024 to 1048576, not "${n}".`);
+  return n;
+}
+
 function dir(env: NodeJS.ProcessEnv, name: string): string | null {
   const raw = env[name]?.trim();
   if (!raw) return null;
@@ -71,6 +82,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginLimit: int(env, 'TAVRIO_LOGIN_LIMIT', 10),
     loginWindowMs: int(env, 'TAVRIO_LOGIN_WINDOW_MIN', 15, 1) * 60_000,
     sessionDays: int(env, 'TAVRIO_SESSION_DAYS', 90, 1),
+    scryptN: powerOfTwo(env, 'TAVRIO_SCRYPT_N', DEFAULT_SCRYPT_N),
+    audioLinkMs: int(env, 'TAVRIO_AUDIO_LINK_HOURS', 24, 1) * 3600_000,
     googleClientId: env['TAVRIO_GOOGLE_CLIENT_ID']?.trim() ?? '',
     googleJwks: env['TAVRIO_GOOGLE_JWKS']?.trim() ?? '',
     log: env['TAVRIO_LOG'] !== '0',

@@ -4,7 +4,7 @@ import { generateKeyPairSync, sign } from 'node:crypto';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TestService, type SignedIn } from '../test-support/service.js';
+import { PASSWORD, TestService, type SignedIn } from '../test-support/service.js';
 
 const CLIENT_ID = 'tavrio-web.apps.example';
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -43,10 +43,30 @@ describe('Google sign-in', () => {
     assert.equal((await t.call('GET', '/api/me', { token: second.json.token })).status, 200);
   });
 
-  it('joins an existing e-mail account to the Google account', async () => {
-    const { user } = await t.account('Hana');
-    const res = await google(idToken({ sub: 'g-2', email: user.email, name: 'Hana' }));
-    assert.equal(res.json.user.id, user.id);
+  it('never joins an account that was made with a password, and leaves it as it was', async () => {
+    const victim = await t.account('Hana');
+    const before = t.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(victim.user.id);
+    const cases: [label: string, email: string][] = [
+      ['the same address', victim.user.email],
+      ['the address in other case', victim.user.email.toUpperCase()],
+    ];
+    for (const [label, email] of cases) {
+      const res = await google(idToken({ sub: 'g-2', email, name: 'Hana' }));
+      assert.deepEqual(
+        { status: res.status, code: res.json.code, error: res.json.error, token: res.json.token },
+        {
+          status: 409,
+          code: 'email_taken',
+          error: 'This e-mail already has an account with a password. Sign in with your password.',
+          token: undefined,
+        },
+        label,
+      );
+    }
+    assert.deepEqual(t.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(victim.user.id), before);
+    assert.equal(t.ctx.users.byGoogleSub('g-2'), undefined);
+    const login = await t.call('POST', '/api/auth/login', { body: { email: victim.user.email, password: PASSWORD } });
+    assert.equal(login.status, 200);
   });
 
   it('refuses a token that fails any check, with a code that signs nobody out', async () => {

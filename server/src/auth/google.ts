@@ -4,6 +4,7 @@ import { ApiFailure, conflict } from '../http/errors.js';
 import { loadKeySet, verifyGoogleIdToken } from '../content/google.js';
 import type { UserRow } from '../store/users.js';
 import { logError } from '../log.js';
+import { cutText } from '../text.js';
 
 const KEYS_TTL_MS = 60 * 60 * 1000;
 const cache = new Map<string, { keys: JsonWebKey[]; until: number }>();
@@ -45,9 +46,14 @@ export async function googleSignIn(ctx: Ctx, idToken: string): Promise<{ user: U
     if (byEmail.google_sub && byEmail.google_sub !== claims.sub) {
       throw conflict('This email address is linked to another Google account.', 'google_mismatch');
     }
+    // Nothing proves that whoever registered this address with a password owns it, so
+    // joining would hand the Google user's notes to them.
+    if (byEmail.password_hash !== null && byEmail.google_sub === null) {
+      throw conflict('This e-mail already has an account with a password. Sign in with your password.', 'email_taken');
+    }
     ctx.users.linkGoogle(byEmail.id, claims.sub);
     return { user: byEmail, created: false };
   }
-  const name = claims.name.trim().slice(0, 100) || email;
+  const name = cutText(claims.name.trim(), 100) || email;
   return { user: ctx.users.create({ name, email, passwordHash: null, googleSub: claims.sub }), created: true };
 }

@@ -1,30 +1,94 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { WorkerPool } from '../workers/pool.js';
 
 const KEY_LENGTH = 64;
-const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const R = 8;
+const P = 1;
+/** The cost new hashes get unless `TAVRIO_SCRYPT_N` says otherwise: 128 MiB per hash. */
+export const DEFAULT_SCRYPT_N = 2 ** 17;
+/** Highest cost a stored hash may ask for, so a bad row cannot make a sign-in allocate gigabytes. */
+const MAX_N = 2 ** 20;
 
-function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, opts, (err, key) => (err ? reject(err) : resolve(key)));
+export interface ScryptJob {
+  password: string;
+  salt: Uint8Array;
+  keyLength: number;
+  N: number;
+  r: number;
+  p: number;
+  maxmem: number;
+}
+
+// scryptSync in two worker threads rather than crypto.scrypt: the async form runs on
+// libuv's four shared threads, where a few sign-ins at once would hold up every file read.
+const pool = new WorkerPool<ScryptJob, Uint8Array>(new URL('./scryptWorker.ts', import.meta.url), 2);
+
+async function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  const key = await pool.run({
+    password: password.normalize('NFKC'),
+    salt: new Uint8Array(salt),
+    keyLength: KEY_LENGTH,
+    N,
+    r,
+    p,
+    maxmem: 128 * N * r * 2,
   });
+  return Buffer.from(key.buffer, key.byteOffset, key.length);
 }
 
 /** "scrypt$N$r$p$salt$hash", so the cost can be raised later without losing old hashes. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, N: number): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  const key = await derive(password, salt, N, R, P);
+  return ['scrypt', N, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+interface Parsed {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function parse(stored: string): Parsed | null {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  const [N, rr, pp] = [Number(n), Number(r), Number(p)];
+  if (scheme !== 'scrypt' || !salt || !hash) return null;
+  if (!Number.isInteger(N) || N < 2 || N > MAX_N || (N & (N - 1)) !== 0 || rr !== R || pp !== P) return null;
+  return { N, r: rr, p: pp, salt: Buffer.from(salt, 'base64url'), hash: Buffer.from(hash, 'base64url') };
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
-  const key = await derive(password, Buffer.from(salt, 'base64url'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: COST.maxmem,
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  const parsed = parse(stored);
+  if (!parsed) return false;
+  const key = await derive(password, parsed.salt, parsed.N, parsed.r, parsed.p);
+  return key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
+}
+
+/** True when a stored hash was made at a lower cost than the one now in force, so the next correct sign-in rehashes it. */
+export function needsRehash(stored: string, N: number): boolean {
+  const parsed = parse(stored);
+  return parsed !== null && parsed.N < N;
+}
+
+const dummies = new Map<number, Promise<string>>();
+
+/**
+ * Spends the same work as checking a real password, for addresses without one, so how
+ * long a refusal takes does not tell whether an account exists.
+ */
+export async function verifyAgainstDummy(password: string, N: number): Promise<false> {
+  await verifyPassword(password, await dummyHash(N));
+  return false;
+}
+
+/** Made once per cost; called at start so the first unknown address pays no extra hash. */
+export function dummyHash(N: number): Promise<string> {
+  let dummy = dummies.get(N);
+  if (!dummy) {
+    dummy = hashPassword('tavrio dummy password', N);
+    dummies.set(N, dummy);
+  }
+  return dummy;
 }

@@ -1,10 +1,31 @@
+export type Admission = { ok: true; attempt: Attempt } | { ok: false; retryAfterSec: number };
+
+export interface Attempt {
+  /** The password was wrong: the slot stays taken until the window ends. */
+  fail(): void;
+  /** The password was right: the key's count starts again. */
+  succeed(): void;
+}
+
+interface Entry {
+  failed: number;
+  /** Attempts still being checked; each holds a slot. */
+  pending: number;
+  resetAt: number;
+}
+
 /**
- * Counts failed sign-ins per key (e-mail and client address together) in a fixed window.
+ * Counts sign-in attempts per key (e-mail and client address together) in a fixed window.
  * Keying on both means one address cannot lock an account out for everyone, and one
  * account cannot be guessed at from one address without limit.
+ *
+ * An attempt takes its slot before its password is checked and gives it back only when
+ * the check succeeds, so a burst of parallel guesses gets no more checks than the limit.
  */
 export class LoginLimiter {
-  private readonly failures = new Map<string, { count: number; resetAt: number }>();
+  // Entries are (re)inserted when their window starts and every window is as long, so the
+  // Map's order is the order they expire in: clean-up only ever looks at the front.
+  private readonly entries = new Map<string, Entry>();
 
   constructor(
     private readonly limit: number,
@@ -12,33 +33,46 @@ export class LoginLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Minutes until the key may try again, or 0 when it may try now. */
-  blockedFor(key: string): number {
-    if (this.limit === 0) return 0;
-    const entry = this.failures.get(key);
-    if (!entry) return 0;
-    const left = entry.resetAt - this.now();
-    if (left <= 0) {
-      this.failures.delete(key);
-      return 0;
-    }
-    return entry.count >= this.limit ? Math.ceil(left / 60_000) : 0;
-  }
-
-  fail(key: string): void {
-    if (this.limit === 0) return;
+  admit(key: string): Admission {
+    if (this.limit === 0) return { ok: true, attempt: { fail() {}, succeed() {} } };
     const now = this.now();
-    const entry = this.failures.get(key);
-    if (!entry || entry.resetAt <= now) this.failures.set(key, { count: 1, resetAt: now + this.windowMs });
-    else entry.count++;
-    if (this.failures.size > 10_000) this.sweep(now);
+    this.expire(now);
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = { failed: 0, pending: 0, resetAt: now + this.windowMs };
+      this.entries.set(key, entry);
+    }
+    if (entry.failed + entry.pending >= this.limit) {
+      return { ok: false, retryAfterSec: Math.max(1, Math.ceil((entry.resetAt - now) / 1000)) };
+    }
+    entry.pending++;
+    const held = entry;
+    let done = false;
+    const end = (failed: boolean) => {
+      if (done) return;
+      done = true;
+      held.pending--;
+      if (failed) held.failed++;
+      else held.failed = 0;
+    };
+    return { ok: true, attempt: { fail: () => end(true), succeed: () => end(false) } };
   }
 
-  succeed(key: string): void {
-    this.failures.delete(key);
+  /** How many keys are tracked. */
+  get size(): number {
+    return this.entries.size;
   }
 
-  private sweep(now: number): void {
-    for (const [k, v] of this.failures) if (v.resetAt <= now) this.failures.delete(k);
+  private expire(now: number): void {
+    for (const [key, entry] of this.entries) {
+      if (entry.resetAt > now) return;
+      this.entries.delete(key);
+      if (entry.pending > 0) {
+        // Checks still running keep their slots in a fresh window.
+        entry.failed = 0;
+        entry.resetAt = now + this.windowMs;
+        this.entries.set(key, entry);
+      }
+    }
   }
 }

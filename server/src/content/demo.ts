@@ -1,6 +1,7 @@
 import { scenarioFor } from './demoPick.js';
 import type { Scenario } from './demoScenarios.js';
 import { seeded } from './random.js';
+import { cutText } from '../text.js';
 import type { Segment, SourceType } from './types.js';
 
 export { demoNotes } from './demoNotes.js';
@@ -118,13 +119,14 @@ export function demoTitle(input: { sourceType: SourceType; fileName?: string; cr
   if (input.sourceType === 'youtube') return KIND_TITLES.youtube;
   if (input.sourceType !== 'recording' && input.fileName !== undefined) {
     const base = input.fileName.split(/[\\/]/).pop() ?? '';
-    const name = base
-      .replace(/\.[A-Za-z0-9]{1,5}$/, '')
-      .replace(/[\u0000-\u001f\u007f_]+/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim()
-      .slice(0, 120)
-      .trim();
+    const name = cutText(
+      base
+        .replace(/\.[A-Za-z0-9]{1,5}$/, '')
+        .replace(/[\u0000-\u001f\u007f_]+/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+      120,
+    ).trim();
     if (name !== '') return name;
   }
   const d = input.createdAt;

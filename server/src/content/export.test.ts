@@ -221,11 +221,22 @@ describe('renderExport: files', () => {
     [{ title: '..\\..\\etc\\passwd' }, 'html', 'all', 'etc passwd.html'],
     [{ title: 'Line\r\nbreak' }, 'docx', 'all', 'Line break.docx'],
     [{ title: '   ' }, 'docx', 'all', 'Untitled note.docx'],
+    [{ title: 'invoice\u202efdp.exe' }, 'docx', 'all', 'invoicefdp.exe.docx'],
   ];
   for (const [over, format, part, expected] of names) {
     it(`names the file ${JSON.stringify(expected)}`, async () => {
       assert.equal((await renderExport(exportSource(over), format, part)).fileName, expected);
     });
+  }
+
+  const unsafe: [string, string][] = [
+    ['one\u0000two\ttwo\u0085three', 'one two two three'],
+    [`${'a'.repeat(79)}\ud83d`, `${'a'.repeat(79)}\ufffd`],
+    [`${'a'.repeat(79)}\ud83d\ude00`, 'a'.repeat(79)],
+    ['\u2067\u202e.hidden', 'hidden'],
+  ];
+  for (const [title, expected] of unsafe) {
+    it(`makes ${JSON.stringify(title)} a safe name`, () => assert.equal(safeName(title), expected));
   }
 
   it('cuts long names and never gives an empty one', () => {

@@ -3,17 +3,20 @@ import type { Ctx } from '../context.js';
 import { ApiFailure, badRequest, conflict } from '../http/errors.js';
 import { jsonBody, normaliseEmail, requiredText } from '../http/input.js';
 import { currentUser } from '../http/access.js';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { dummyHash, hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
 import { userRecord, type UserRow } from '../store/users.js';
 import { deleteAccount } from '../accountDeletion.js';
 import { googleSignIn } from '../auth/google.js';
 import { teamInvite } from '../events.js';
+import { logError } from '../log.js';
 
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 1024;
 
 export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
   const signedIn = (user: UserRow) => ({ token: ctx.sessions.create(user.id), user: userRecord(user) });
+  const cost = ctx.settings.scryptN;
+  dummyHash(cost).catch((err: unknown) => logError('dummy password hash', err));
 
   api.get('/config', async () => ({
     passwordLogin: true,
@@ -32,7 +35,7 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
     }
     if (password.length > MAX_PASSWORD) throw badRequest(`Password can be at most ${MAX_PASSWORD} characters.`, 'weak_password');
     if (ctx.users.byEmail(email)) throw conflict('An account with this email already exists.', 'email_taken');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, cost);
     // Checked again: another registration for the same address may have finished while hashing.
     if (ctx.users.byEmail(email)) throw conflict('An account with this email already exists.', 'email_taken');
     const user = ctx.users.create({ name, email, passwordHash, googleSub: null });
@@ -40,7 +43,7 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send(signedIn(user));
   });
 
-  api.post('/auth/login', async (req) => {
+  api.post('/auth/login', async (req, reply) => {
     const body = jsonBody(req);
     const rawEmail = body['email'];
     const password = body['password'];
@@ -48,18 +51,26 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
       throw badRequest('Enter your email and password.', 'missing_credentials');
     }
     const email = rawEmail.trim().toLowerCase();
-    const key = `${email}\n${req.ip}`;
-    const wait = ctx.limiter.blockedFor(key);
-    if (wait > 0) {
-      throw new ApiFailure(429, 'rate_limited', `Too many sign-in attempts. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`);
+    const admission = ctx.limiter.admit(`${email}\n${req.ip}`);
+    if (!admission.ok) {
+      const minutes = Math.ceil(admission.retryAfterSec / 60);
+      reply.header('retry-after', String(admission.retryAfterSec));
+      throw new ApiFailure(429, 'rate_limited', `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
     }
-    const user = ctx.users.byEmail(email);
-    const ok = user?.password_hash ? await verifyPassword(password, user.password_hash) : false;
-    if (!user || !ok) {
-      ctx.limiter.fail(key);
-      throw new ApiFailure(401, 'bad_credentials', 'Wrong email or password.');
+    const { attempt } = admission;
+    let user: UserRow | undefined;
+    let ok = false;
+    try {
+      user = ctx.users.byEmail(email);
+      ok = user?.password_hash ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password, cost);
+    } finally {
+      if (ok) attempt.succeed();
+      else attempt.fail();
     }
-    ctx.limiter.succeed(key);
+    if (!user || !ok) throw new ApiFailure(401, 'bad_credentials', 'Wrong email or password.');
+    if (user.password_hash && needsRehash(user.password_hash, cost)) {
+      ctx.users.setPasswordHash(user.id, await hashPassword(password, cost));
+    }
     return signedIn(user);
   });
 

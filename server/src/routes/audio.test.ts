@@ -30,6 +30,39 @@ describe('parseRange', () => {
   }
 });
 
+describe('audio of a note that leaves a team', () => {
+  let t: TestService;
+  before(async () => {
+    t = await TestService.start();
+  });
+  after(() => t.stop());
+
+  const departures: [label: string, leave: (owner: string, member: string, team: string, memberId: string, note: string) => Promise<number>][] = [
+    ['its author moves it out', async (_o, member, _t, _m, note) => (await t.call('PATCH', `/api/notes/${note}`, { token: member, body: { teamId: null } })).status],
+    ['the owner removes its author', async (owner, _m, team, memberId) => (await t.call('DELETE', `/api/teams/${team}/members/${memberId}`, { token: owner })).status],
+    ['its author leaves', async (_o, member, team, memberId) => (await t.call('DELETE', `/api/teams/${team}/members/${memberId}`, { token: member })).status],
+    ['the team is deleted', async (owner, _m, team) => (await t.call('DELETE', `/api/teams/${team}`, { token: owner })).status],
+  ];
+  for (const [label, leave] of departures) {
+    it(`gives it a new address at once when ${label}`, async () => {
+      const [owner, member] = [await t.account('Olga Owner'), await t.account('Max Member')];
+      const team = (await t.call<{ team: { id: string } }>('POST', '/api/teams', { token: owner.token, body: { name: 'Band' } })).json.team.id;
+      await t.call('POST', `/api/teams/${team}/invites`, { token: owner.token, body: { email: member.user.email } });
+      const invite = (await t.call<{ invites: { id: string }[] }>('GET', '/api/teams', { token: member.token })).json.invites[0];
+      await t.call('POST', `/api/invites/${invite?.id}/accept`, { token: member.token });
+      const id = await t.readyNote(member.token, blob(wav(1), 'audio/wav'), 'song.wav', { source: 'upload', teamId: team });
+      const seenByTeam = (await t.call<{ note: NoteJson }>('GET', `/api/notes/${id}`, { token: owner.token })).json.note.audioPath;
+      assert.equal((await fetch(`${t.base}/api${seenByTeam}`)).status, 200);
+
+      assert.equal(await leave(owner.token, member.token, team, member.user.id, id), 204);
+
+      assert.equal((await fetch(`${t.base}/api${seenByTeam}`)).status, 404, "the team's copy stops working");
+      const own = (await t.call<{ note: NoteJson }>('GET', `/api/notes/${id}`, { token: member.token })).json.note.audioPath;
+      assert.equal((await fetch(`${t.base}/api${own}`)).status, 200, "the author's fresh answer plays");
+    });
+  }
+});
+
 describe('audio', () => {
   let t: TestService;
   let token: string;
@@ -72,9 +105,35 @@ describe('audio', () => {
     assert.equal(res.headers.get('content-range'), `bytes */${bytes.length}`);
   });
 
-  it('answers 404 for a key that names nothing', async () => {
-    const res = await fetch(`${t.base}/api/audio/${'A'.repeat(43)}`);
-    assert.equal(res.status, 404);
+  it('answers 404 for an address that is expired, forged or names nothing, and a fresh note answer plays', async () => {
+    const id = await t.readyNote(token, blob(wav(1), 'audio/wav'), 'short.wav');
+    const key = (t.ctx.db.prepare('SELECT audio_key FROM notes WHERE id = ?').get(id) as { audio_key: string }).audio_key;
+    const day = 24 * 3600_000;
+    const files = t.ctx.files;
+    const fresh = files.audioToken(key, day);
+    const [, expiry = '', signature = ''] = fresh.split('.');
+    const refused: [label: string, token: string][] = [
+      ['signed for a day, two days ago', files.audioToken(key, day, Date.now() - 2 * day)],
+      ['with its expiry pushed back', `${key}.${(Math.floor(Date.now() / 1000) + 10 * 86400).toString(36)}.${signature}`],
+      ["with another note's key", `${'A'.repeat(43)}.${expiry}.${signature}`],
+      ['with a made-up signature', `${key}.${expiry}.${'B'.repeat(22)}`],
+      ['in the old unsigned form', key],
+      ['with a key that names nothing', files.audioToken('A'.repeat(43), day)],
+    ];
+    for (const [label, path] of refused) {
+      const res = await fetch(`${t.base}/api/audio/${path}`);
+      assert.deepEqual([res.status, ((await res.json()) as { code: string }).code], [404, 'not_found'], label);
+    }
+    const note = (await t.call<{ note: NoteJson }>('GET', `/api/notes/${id}`, { token })).json.note;
+    assert.equal((await fetch(`${t.base}/api${note.audioPath}`)).status, 200);
+    assert.equal((await fetch(`${t.base}/api/audio/${fresh}`)).status, 200);
+  });
+
+  it('keeps an address working across a restart', async () => {
+    const id = await t.readyNote(token, blob(wav(1), 'audio/wav'), 'kept.wav');
+    const note = (await t.call<{ note: NoteJson }>('GET', `/api/notes/${id}`, { token })).json.note;
+    await t.restart();
+    assert.equal((await fetch(`${t.base}/api${note.audioPath}`)).status, 200);
   });
 
   it('serves the browser recorder\'s WebM, sent as "recording.m4a", as WebM with its real duration', async () => {

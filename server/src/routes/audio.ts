@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { notFound } from '../http/errors.js';
 import { params } from '../http/input.js';
-import { audioPathOf } from '../store/noteRecords.js';
+import { hasAudio } from '../store/noteRecords.js';
 
 export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
 
@@ -30,11 +30,12 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-/** The note's audio, for players that send no authorization: the key in the path is the permission. */
+/** The note's audio, for players that send no authorization: the signed, expiring key in the path is the permission. */
 export function registerAudio(api: FastifyInstance, ctx: Ctx): void {
   api.get('/audio/:key', async (req, reply) => {
-    const note = ctx.notes.byAudioKey(params(req)['key'] ?? '');
-    if (!note || !audioPathOf(note)) throw notFound('Audio');
+    const key = ctx.files.audioKeyOf(params(req)['key'] ?? '');
+    const note = key ? ctx.notes.byAudioKey(key) : undefined;
+    if (!note || !hasAudio(note)) throw notFound('Audio');
     const path = ctx.files.pathFor(note.id);
     const info = await stat(path).catch(() => null);
     if (!info) throw notFound('Audio');

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { ExportFormat, ExportPart, ExportSource } from '../content/types.js';
-import { segmentsOf } from '../store/notes.js';
+import type { ExportFormat, ExportPart } from '../content/types.js';
 import { badRequest, ApiFailure } from '../http/errors.js';
 import { params, queryParams } from '../http/input.js';
 import { currentUser, visibleNote } from '../http/access.js';
-import { renderExport } from '../content/export.js';
+import { LONE_SURROGATE, renderExport, type StoredSource } from '../content/export.js';
 import { readyContent } from './noteActions.js';
 
 const EXPORT_FORMATS: readonly ExportFormat[] = ['html', 'txt', 'md', 'docx', 'pptx'];
@@ -13,7 +12,7 @@ const PARTS: readonly ExportPart[] = ['all', 'summary', 'transcript'];
 
 /** attachment; filename="..." with a plain-ASCII fallback and the exact name in UTF-8. */
 export function contentDisposition(fileName: string): string {
-  const clean = fileName.replace(/[\r\n"\\/]/g, ' ').trim() || 'note';
+  const clean = fileName.replace(LONE_SURROGATE, '\ufffd').replace(/[\r\n"\\/]/g, ' ').trim() || 'note';
   const ascii = clean.replace(/[^\x20-\x7e]/g, '_');
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(clean)}`;
 }
@@ -34,7 +33,7 @@ export function registerExports(api: FastifyInstance, ctx: Ctx): void {
       throw new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);
     }
 
-    const source: ExportSource = {
+    const source: StoredSource = {
       title: translation?.title ?? note.title,
       createdAt: note.created_at,
       durationSec: note.duration_sec,
@@ -42,7 +41,8 @@ export function registerExports(api: FastifyInstance, ctx: Ctx): void {
       author: ctx.users.byId(note.author_id)?.name ?? '',
       language: note.language,
       notes: translation?.notes ?? content,
-      segments: translation?.segments ?? segmentsOf(note),
+      // The stored text as it is: the export worker parses it, off the event loop.
+      segments: translation?.segments ?? note.segments,
       highlights: ctx.highlights.of(note.id),
       userNotes: note.user_notes,
       sourceUrl: note.source_url,

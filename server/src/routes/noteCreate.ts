@@ -7,7 +7,7 @@ import type { Ctx } from '../context.js';
 import type { SourceType } from '../content/types.js';
 import type { UserRow } from '../store/users.js';
 import type { NewNote } from '../store/notes.js';
-import { badRequest } from '../http/errors.js';
+import { ApiFailure, badRequest } from '../http/errors.js';
 import { jsonBody } from '../http/input.js';
 import { currentUser, folderIn, myTeam, workspace } from '../http/access.js';
 import { demoTitle } from '../content/demo.js';
@@ -17,6 +17,7 @@ import { newAudioKey } from '../files.js';
 import { servedType } from '../mediaType.js';
 import { teamNote } from '../events.js';
 import { MAX_TITLE } from './notes.js';
+import { cutText } from '../text.js';
 
 interface Received {
   temp: string;
@@ -74,7 +75,7 @@ export function registerNoteCreation(api: FastifyInstance, ctx: Ctx): void {
         folder_id: folderId,
         source_type: source === 'recording' ? 'recording' : (kind ?? declaredKind(file.type)),
         source_url: null,
-        file_name: file.name.slice(0, MAX_TITLE),
+        file_name: cutText(file.name, MAX_TITLE),
         file_size: size,
         media_kind: kind,
         media_type: servedType(head, kind),
@@ -100,7 +101,7 @@ function create(ctx: Ctx, me: UserRow, p: Placement): string {
   const note = ctx.notes.insert({
     ...p,
     author_id: me.id,
-    title: demoTitle({ sourceType: p.source_type, fileName: p.file_name ?? undefined, createdAt }).slice(0, MAX_TITLE),
+    title: cutText(demoTitle({ sourceType: p.source_type, fileName: p.file_name ?? undefined, createdAt }), MAX_TITLE),
     status: 'transcribing',
     format: 'general',
     language: null,
@@ -164,6 +165,10 @@ async function receive(ctx: Ctx, req: FastifyRequest): Promise<{ file: Received;
     }
   } catch (err) {
     if (temp) await ctx.files.discard(temp);
+    // The multipart reader's own faults (no boundary, a body cut off in a part) carry no code.
+    if (err instanceof Error && !(err instanceof ApiFailure) && !('code' in err)) {
+      throw badRequest("The upload isn't a complete multipart form. Please try again.", 'bad_multipart');
+    }
     throw err;
   }
   if (!file) throw badRequest('Choose a file to upload.', 'no_file');

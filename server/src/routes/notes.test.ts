@@ -38,7 +38,7 @@ describe('notes', () => {
       assert.equal(n.durationSec, 30);
       assert.equal(n.demo, true);
       assert.ok(n.language);
-      assert.match(n.audioPath ?? '', /^\/audio\/[A-Za-z0-9_-]{43}$/);
+      assert.match(n.audioPath ?? '', /^\/audio\/[A-Za-z0-9_-]{43}\.[0-9a-z]+\.[A-Za-z0-9_-]{22}$/);
       const speakers = new Set(n.segments.map((s) => s.speaker));
       assert.ok(speakers.size >= 2, 'several speakers');
       assert.ok(n.segments.every((s, i) => s.end > s.start && (i === 0 || s.start >= (n.segments[i - 1]?.end ?? 0) - 1e-9)));

@@ -7,6 +7,7 @@ import { jsonBody, optionalId, params, queryParams, requiredText } from '../http
 import { currentUser, folderIn, myTeam, noteWorkspace, visibleFolder, visibleNote } from '../http/access.js';
 import { noteRecord, summaryRecord } from '../store/noteRecords.js';
 import { teamNote } from '../events.js';
+import { newAudioKey } from '../files.js';
 
 export const MAX_TITLE = 200;
 const MAX_USER_NOTES = 200_000;
@@ -49,6 +50,8 @@ export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
       if (teamId !== note.team_id) {
         if (teamId) sharedWith = myTeam(ctx, me, teamId).team;
         changes.team_id = teamId;
+        // The old team's copies of the audio address must stop working now, not when they expire.
+        if (note.team_id !== null && note.audio_key !== null) changes.audio_key = newAudioKey();
         // Its folder belonged to the workspace it leaves.
         changes.folder_id = null;
         ws = teamId ? { teamId } : { ownerId: note.author_id };

@@ -20,13 +20,17 @@ export function summaryRecord(r: SummaryRow) {
   };
 }
 
-export const audioPathOf = (note: NoteRow): string | null =>
-  note.audio_key && (note.media_kind === 'audio' || note.media_kind === 'video') ? `/audio/${note.audio_key}` : null;
+export const hasAudio = (note: NoteRow): boolean =>
+  note.audio_key !== null && (note.media_kind === 'audio' || note.media_kind === 'video');
 
-export function noteRecord(ctx: Pick<Ctx, 'users' | 'highlights' | 'translations'>, note: NoteRow) {
+/** A signed address that expires; the app reads it afresh each time it opens the note. */
+export const audioPathOf = (ctx: Pick<Ctx, 'files' | 'settings'>, note: NoteRow): string | null =>
+  note.audio_key && hasAudio(note) ? `/audio/${ctx.files.audioToken(note.audio_key, ctx.settings.audioLinkMs)}` : null;
+
+export function noteRecord(ctx: Pick<Ctx, 'users' | 'highlights' | 'translations' | 'files' | 'settings'>, note: NoteRow) {
   const author = ctx.users.byId(note.author_id);
   const content = note.status === 'ready' ? contentOf(note) : null;
-  const audioPath = audioPathOf(note);
+  const audioPath = audioPathOf(ctx, note);
   return {
     id: note.id,
     title: note.title,

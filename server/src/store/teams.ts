@@ -78,18 +78,21 @@ export class Teams {
     this.db.prepare('INSERT OR IGNORE INTO memberships (team_id, user_id) VALUES (?, ?)').run(teamId, userId);
   }
 
-  /** The member's notes in this team go back to their own account, out of the team's folders. */
+  /**
+   * The member's notes in this team go back to their own account, out of the team's folders,
+   * with new audio keys so the team's copies of their addresses stop working.
+   */
   removeMember(teamId: string, userId: string): void {
     this.db.transaction(() => {
-      this.db.prepare('UPDATE notes SET team_id = NULL, folder_id = NULL WHERE team_id = ? AND author_id = ?').run(teamId, userId);
+      this.db.prepare('UPDATE notes SET team_id = NULL, folder_id = NULL, audio_key = CASE WHEN audio_key IS NULL THEN NULL ELSE lower(hex(randomblob(32))) END WHERE team_id = ? AND author_id = ?').run(teamId, userId);
       this.db.prepare('DELETE FROM memberships WHERE team_id = ? AND user_id = ?').run(teamId, userId);
     })();
   }
 
-  /** No note is deleted: each goes back to its author; the team's folders and invitations go. */
+  /** No note is deleted: each goes back to its author (with a new audio key); the team's folders and invitations go. */
   delete(teamId: string): void {
     this.db.transaction(() => {
-      this.db.prepare('UPDATE notes SET team_id = NULL, folder_id = NULL WHERE team_id = ?').run(teamId);
+      this.db.prepare('UPDATE notes SET team_id = NULL, folder_id = NULL, audio_key = CASE WHEN audio_key IS NULL THEN NULL ELSE lower(hex(randomblob(32))) END WHERE team_id = ?').run(teamId);
       this.db.prepare('DELETE FROM notifications WHERE team_id = ? AND note_id IS NULL').run(teamId);
       this.db.prepare('DELETE FROM teams WHERE id = ?').run(teamId);
     })();

@@ -50,6 +50,10 @@ export class Users {
     return row;
   }
 
+  setPasswordHash(id: string, hash: string): void {
+    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
+  }
+
   linkGoogle(id: string, sub: string): void {
     this.db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(sub, id);
   }

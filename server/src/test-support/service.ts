@@ -42,6 +42,8 @@ export class TestService {
       transcribeMs: 0,
       summarizeMs: 0,
       log: false,
+      // The default cost is 128 MiB and a few hundred milliseconds a hash; one test runs it.
+      scryptN: 2 ** 14,
       ...overrides,
       dataDir: this.dataDir,
     };

@@ -37,7 +37,7 @@ export function registerTestControls(api: FastifyInstance, ctx: Ctx): void {
     if (typeof audio !== 'boolean') throw badRequest('audio must be true or false.');
     if (audio && segments === null) throw badRequest('audio needs segments: the audio goes to the note of that many lines.');
     if (ctx.users.byEmail(email)) throw conflict('An account with this email already exists.', 'email_taken');
-    const user = ctx.users.create({ name, email, passwordHash: await hashPassword(password), googleSub: null });
+    const user = ctx.users.create({ name, email, passwordHash: await hashPassword(password, ctx.settings.scryptN), googleSub: null });
     const seeded = seedNotes(ctx, user, notes, segments, audio);
     return reply.code(201).send({ token: ctx.sessions.create(user.id), user: userRecord(user), password, ...seeded });
   });

@@ -16,7 +16,7 @@ describe('seeding a long transcript with audio', () => {
     const seeded = (await t.call<Seeded>('POST', '/api/test/seed', { body: { notes: 2, segments: 300, audio: true } })).json;
     const note = (await t.call<{ note: NoteJson }>('GET', `/api/notes/${seeded.segmentNoteId}`, { token: seeded.token })).json.note;
     assert.equal(note.segments.length, 300);
-    assert.match(note.audioPath ?? '', /^\/audio\/[\w-]{43}$/);
+    assert.match(note.audioPath ?? '', /^\/audio\/[\w-]{43}\.[0-9a-z]+\.[\w-]{22}$/);
 
     const audio = await fetch(`${t.base}/api${note.audioPath}`);
     const bytes = Buffer.from(await audio.arrayBuffer());
