@@ -180,4 +180,23 @@ export const migrations: readonly string[] = [
     DELETE FROM list_versions WHERE scope = 't:' || OLD.id;
   END;
   `,
+  // Search reads one index per workspace (src/store/search.ts), not one index of every account's
+  // notes. Every note whose text or workspace changes is queued here, whoever changes it; the
+  // store works the queue off before any search. The old shared index is rebuilt that way.
+  `
+  CREATE TABLE search_scopes (code INTEGER PRIMARY KEY, scope TEXT NOT NULL UNIQUE);
+  CREATE TABLE search_places (seq INTEGER PRIMARY KEY, code INTEGER NOT NULL);
+  CREATE TABLE search_pending (seq INTEGER PRIMARY KEY);
+  CREATE TRIGGER search_note_added AFTER INSERT ON notes BEGIN
+    INSERT OR IGNORE INTO search_pending (seq) VALUES (NEW.seq);
+  END;
+  CREATE TRIGGER search_note_changed AFTER UPDATE OF title, segments, content, user_notes, team_id, author_id ON notes BEGIN
+    INSERT OR IGNORE INTO search_pending (seq) VALUES (NEW.seq);
+  END;
+  CREATE TRIGGER search_note_removed AFTER DELETE ON notes BEGIN
+    INSERT OR IGNORE INTO search_pending (seq) VALUES (OLD.seq);
+  END;
+  INSERT INTO search_pending (seq) SELECT seq FROM notes;
+  DROP TABLE notes_fts;
+  `,
 ];
