@@ -82,7 +82,7 @@ export class Notes {
     const values = { segments: '[]', content: null, preview: null, demo: 0, error: null, ...note };
     const { lastInsertRowid } = this.insertStmt.run(values);
     const row: NoteRow = { ...values, seq: Number(lastInsertRowid), user_notes: '', revision: 0 };
-    searchIndex(this.db).catchUp();
+    searchIndex(this.db).catchUp(row);
     return row;
   }
 

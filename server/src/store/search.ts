@@ -67,17 +67,20 @@ class SearchIndex {
     return code === undefined ? null : this.table(code).name;
   }
 
-  catchUp(): void {
+  /** `written` is a row the caller has just stored, which need not be read back. */
+  catchUp(written?: NoteRow): void {
     const seqs = this.pending.all();
     if (seqs.length === 0) return;
-    this.db.transaction(() => {
+    const work = () => {
       for (const seq of seqs) {
-        const row = this.note.get(seq);
+        const row = written?.seq === seq ? written : this.note.get(seq);
         this.unindex(seq);
         if (row) this.index(row);
         this.done.run(seq);
       }
-    })();
+    };
+    if (this.db.inTransaction) work();
+    else this.db.transaction(work)();
   }
 
   private index(row: NoteRow): void {
