@@ -7,7 +7,7 @@ import { openDatabase } from './db/open.js';
 import { makeStores, type Ctx } from './context.js';
 import { Pipeline } from './pipeline.js';
 import { registerErrorHandling } from './http/errorHandling.js';
-import { BROTLI_QUALITY, COMPRESSIBLE, GZIP_LEVEL } from './http/encoding.js';
+import { BROTLI_QUALITY, COMPRESSIBLE, GZIP_LEVEL, compressLookalikes } from './http/encoding.js';
 import { requestLine, writeRequestLine, type RequestLine } from './log.js';
 import { registerAccounts } from './routes/accounts.js';
 import { registerNotes } from './routes/notes.js';
@@ -73,6 +73,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     customTypes: COMPRESSIBLE,
     globalDecompression: false,
   });
+  app.addHook('onSend', compressLookalikes);
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 4096, parts: 20 },

@@ -123,6 +123,17 @@ describe('compressed answers', () => {
     assert.deepEqual(part.wire, wav(3).subarray(100, 200));
   });
 
+  it('compresses a text export whose first bytes happen to read like a zlib header', async () => {
+    // "80" is 0x38 0x30, a valid zlib header: left to the plugin, it went out raw but labelled compressed.
+    assert.equal((await t.call('PATCH', `/api/notes/${noteId}`, { token, body: { title: '80 people at the offsite' } })).status, 204);
+    for (const [, headers, encoding] of ASKS) {
+      const res = await rawGet(t.base, `/api/notes/${noteId}/export?format=txt&part=summary`, { ...headers, ...auth() });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.match(res.body.toString('utf8'), /^80 people at the offsite\n/);
+    }
+  });
+
   it('leaves Word exports, which are zip files already, untouched', async () => {
     const res = await rawGet(t.base, `/api/notes/${noteId}/export?format=docx&part=all`, { 'accept-encoding': 'br, gzip', ...auth() });
     assert.equal(res.status, 200);

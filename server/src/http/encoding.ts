@@ -49,3 +49,29 @@ export function compressBody(body: Buffer, encoding: Encoding, thorough = false)
   }
   return gzipAsync(body, { level: thorough ? 9 : GZIP_LEVEL });
 }
+
+/** The checks @fastify/compress makes to decide that a body is gzip or zlib data already. */
+function readsAsCompressed(b: Buffer): boolean {
+  if (b.length < 2) return false;
+  const [b0 = 0, b1 = 0] = b;
+  if (b0 === 0x1f && b1 === 0x8b) return true;
+  return (b0 & 0x0f) === 0x08 && (b0 & 0x80) === 0 && ((b0 << 8) + b1) % 31 === 0;
+}
+
+/**
+ * An `onSend` hook. @fastify/compress passes a body whose first two bytes read as a gzip or
+ * zlib header through as it is, yet labels it with the encoding: a text export of a note
+ * titled "80 people" reached the browser as broken brotli. Such bodies are compressed here,
+ * before the plugin sees them.
+ */
+export async function compressLookalikes(req: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  if (reply.getHeader('content-encoding') || reply.statusCode === 206) return payload;
+  const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+  if (!readsAsCompressed(body) || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+  const encoding = acceptedEncoding(req);
+  if (!encoding) return payload;
+  varyOnEncoding(reply);
+  reply.header('content-encoding', encoding);
+  return compressBody(body, encoding);
+}
