@@ -1,5 +1,7 @@
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
+import compress from '@fastify/compress';
 import type { Settings } from './settings.js';
 import { openDatabase } from './db/open.js';
 import { makeStores, type Ctx } from './context.js';
@@ -8,6 +10,7 @@ import { registerErrorHandling } from './http/errorHandling.js';
 import { clientErrorHandler } from './http/clientErrors.js';
 import { registerSecurityHeaders } from './http/securityHeaders.js';
 import { sweepOrphanFiles } from './files.js';
+import { BROTLI_QUALITY, COMPRESSIBLE, GZIP_LEVEL, compressLookalikes } from './http/encoding.js';
 import { requestLine, writeRequestLine, type RequestLine } from './log.js';
 import { registerAccounts } from './routes/accounts.js';
 import { registerNotes } from './routes/notes.js';
@@ -64,6 +67,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   }
   app.addHook('onRequest', async (req, reply) => corsForApi(req.url, req.method, req.headers, reply));
+
+  // Audio is compressed already, and its byte ranges count the stored bytes.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/audio/')) route.compress = false;
+  });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    zlibOptions: { level: GZIP_LEVEL },
+    customTypes: COMPRESSIBLE,
+    globalDecompression: false,
+  });
+  app.addHook('onSend', compressLookalikes);
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 4096, parts: 20 },

@@ -130,4 +130,73 @@ export const migrations: readonly string[] = [
   CREATE INDEX notes_list_team ON notes(team_id, created_at, seq,
     id, author_id, title, status, source_type, duration_sec, preview, error, folder_id);
   `,
+  // The note list of a workspace ('u:' user id for one's own notes, 't:' team id for a team's)
+  // is cached under this version. Triggers bump it on every write that can change what that list
+  // holds, whichever code or connection makes the write.
+  `
+  CREATE TABLE list_versions (scope TEXT PRIMARY KEY, version INTEGER NOT NULL) WITHOUT ROWID;
+  CREATE TRIGGER list_note_added AFTER INSERT ON notes BEGIN
+    INSERT INTO list_versions (scope, version) VALUES (CASE WHEN NEW.team_id IS NULL THEN 'u:' || NEW.author_id ELSE 't:' || NEW.team_id END, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER list_note_changed AFTER UPDATE ON notes BEGIN
+    INSERT INTO list_versions (scope, version) VALUES (CASE WHEN OLD.team_id IS NULL THEN 'u:' || OLD.author_id ELSE 't:' || OLD.team_id END, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+    INSERT INTO list_versions (scope, version) VALUES (CASE WHEN NEW.team_id IS NULL THEN 'u:' || NEW.author_id ELSE 't:' || NEW.team_id END, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER list_note_removed AFTER DELETE ON notes BEGIN
+    INSERT INTO list_versions (scope, version) VALUES (CASE WHEN OLD.team_id IS NULL THEN 'u:' || OLD.author_id ELSE 't:' || OLD.team_id END, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER list_member_added AFTER INSERT ON memberships BEGIN
+    INSERT INTO list_versions (scope, version) VALUES ('u:' || NEW.user_id, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+    INSERT INTO list_versions (scope, version) VALUES ('t:' || NEW.team_id, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER list_member_removed AFTER DELETE ON memberships BEGIN
+    INSERT INTO list_versions (scope, version) VALUES ('u:' || OLD.user_id, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+    INSERT INTO list_versions (scope, version) VALUES ('t:' || OLD.team_id, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER list_folder_changed AFTER UPDATE ON folders BEGIN
+    INSERT INTO list_versions (scope, version) VALUES (CASE WHEN OLD.team_id IS NULL THEN 'u:' || OLD.owner_id ELSE 't:' || OLD.team_id END, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+  END;
+  CREATE TRIGGER list_folder_removed AFTER DELETE ON folders BEGIN
+    INSERT INTO list_versions (scope, version) VALUES (CASE WHEN OLD.team_id IS NULL THEN 'u:' || OLD.owner_id ELSE 't:' || OLD.team_id END, 1)
+      ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+  END;
+  -- Lists show author names.
+  CREATE TRIGGER list_author_renamed AFTER UPDATE OF name ON users BEGIN
+    UPDATE list_versions SET version = version + 1;
+  END;
+  CREATE TRIGGER list_account_removed AFTER DELETE ON users BEGIN
+    DELETE FROM list_versions WHERE scope = 'u:' || OLD.id;
+  END;
+  CREATE TRIGGER list_team_removed AFTER DELETE ON teams BEGIN
+    DELETE FROM list_versions WHERE scope = 't:' || OLD.id;
+  END;
+  `,
+  // Search reads one index per workspace (src/store/search.ts), not one index of every account's
+  // notes. Every note whose text or workspace changes is queued here, whoever changes it; the
+  // store works the queue off before any search. The old shared index is rebuilt that way.
+  `
+  CREATE TABLE search_scopes (code INTEGER PRIMARY KEY, scope TEXT NOT NULL UNIQUE);
+  CREATE TABLE search_places (seq INTEGER PRIMARY KEY, code INTEGER NOT NULL);
+  CREATE TABLE search_pending (seq INTEGER PRIMARY KEY);
+  CREATE TRIGGER search_note_added AFTER INSERT ON notes BEGIN
+    INSERT OR IGNORE INTO search_pending (seq) VALUES (NEW.seq);
+  END;
+  CREATE TRIGGER search_note_changed AFTER UPDATE OF title, segments, content, user_notes, team_id, author_id ON notes BEGIN
+    INSERT OR IGNORE INTO search_pending (seq) VALUES (NEW.seq);
+  END;
+  CREATE TRIGGER search_note_removed AFTER DELETE ON notes BEGIN
+    INSERT OR IGNORE INTO search_pending (seq) VALUES (OLD.seq);
+  END;
+  INSERT INTO search_pending (seq) SELECT seq FROM notes;
+  DROP TABLE notes_fts;
+  `,
 ];

@@ -8,20 +8,35 @@ import { currentUser, folderIn, myTeam, noteWorkspace, visibleFolder, visibleNot
 import { noteRecord, summaryRecord } from '../store/noteRecords.js';
 import { teamNote } from '../events.js';
 import { newAudioKey } from '../files.js';
+import { ListCache } from '../store/listCache.js';
+import { acceptedEncoding, varyOnEncoding } from '../http/encoding.js';
 
 export const MAX_TITLE = 200;
 const MAX_USER_NOTES = 200_000;
 
+/** Smaller answers go out as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM = 1024;
+
 export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/notes', async (req) => {
+  const lists = new ListCache(ctx.db);
+
+  // Compressed here, once per version of the list, rather than by the plugin on every request.
+  api.get('/notes', { compress: false }, async (req, reply) => {
     const me = currentUser(ctx, req);
     const q = queryParams(req);
     const teamId = q['team'] || null;
     if (teamId) myTeam(ctx, me, teamId);
     const folderId = q['folder'] || null;
     if (folderId) visibleFolder(ctx, me, folderId);
-    const rows = ctx.notes.list({ userId: me.id, teamId, folderId, query: q['q'] ?? '' });
-    return { notes: rows.map(summaryRecord) };
+    const query = q['q'] ?? '';
+    const list = lists.get(teamId ? `t:${teamId}` : `u:${me.id}`, `${folderId ?? ''}\n${query}`, () => ({
+      notes: ctx.notes.list({ userId: me.id, teamId, folderId, query }).map(summaryRecord),
+    }));
+    varyOnEncoding(reply);
+    reply.type('application/json; charset=utf-8');
+    const encoding = list.json.length >= COMPRESS_FROM ? acceptedEncoding(req) : null;
+    if (!encoding) return reply.send(list.json);
+    return reply.header('content-encoding', encoding).send(await lists.packed(list, encoding));
   });
 
   api.get('/notes/:id', async (req) => {

@@ -1,8 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from '../http/errors.js';
+import { COMPRESSIBLE, takesEncoding, varyOnEncoding } from '../http/encoding.js';
+import { CompressedFiles } from './webCompressed.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,12 +35,24 @@ export function fileUnder(root: string, urlPath: string): string | null {
   return target === root || target.startsWith(root + sep) ? target : null;
 }
 
-async function sendFile(reply: FastifyReply, path: string, size: number, immutable: boolean) {
-  return reply
-    .type(TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream')
-    .header('content-length', size)
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .send(createReadStream(path));
+const typeOf = (path: string) => TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+const compressible = (path: string) => COMPRESSIBLE.test(typeOf(path));
+
+async function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  compressed: CompressedFiles,
+  file: { path: string; size: number; mtimeMs: number },
+  immutable: boolean,
+) {
+  const type = typeOf(file.path);
+  reply.type(type).header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (COMPRESSIBLE.test(type) && CompressedFiles.eligible(file.size)) {
+    varyOnEncoding(reply);
+    const packed = await compressed.get(file.path, file.mtimeMs, file.size, (e) => takesEncoding(req, e));
+    if (packed) return reply.header('content-encoding', packed.encoding).header('content-length', packed.body.length).send(packed.body);
+  }
+  return reply.header('content-length', file.size).send(createReadStream(file.path));
 }
 
 /**
@@ -47,8 +61,11 @@ async function sendFile(reply: FastifyReply, path: string, size: number, immutab
  */
 export function registerWeb(app: FastifyInstance, webDir: string | null): void {
   const root = webDir ? resolve(webDir) : null;
+  const compressed = new CompressedFiles();
+  if (root) compressed.warm(root, compressible);
 
-  app.get('/*', async (req, reply) => {
+  // Compressed here, once per file, rather than by the plugin on every request.
+  app.get('/*', { compress: false }, async (req, reply) => {
     let path: string;
     try {
       path = decodeURIComponent(req.url.split('?')[0] ?? '/');
@@ -63,12 +80,12 @@ export function registerWeb(app: FastifyInstance, webDir: string | null): void {
     const file = fileUnder(root, path);
     if (!file) throw notFound('Page');
     const info = await stat(file).catch(() => null);
-    if (info?.isFile()) return sendFile(reply, file, info.size, path.startsWith('/_expo/static/'));
+    if (info?.isFile()) return sendFile(req, reply, compressed, { path: file, size: info.size, mtimeMs: info.mtimeMs }, path.startsWith('/_expo/static/'));
     // A missing asset stays missing; any other path is one of the app's routes.
     if (extname(path) !== '' || path.startsWith('/_expo/') || path.startsWith('/assets/')) throw notFound('File');
     const index = resolve(root, 'index.html');
     const indexInfo = await stat(index).catch(() => null);
     if (!indexInfo?.isFile()) throw notFound('Page');
-    return sendFile(reply, index, indexInfo.size, false);
+    return sendFile(req, reply, compressed, { path: index, size: indexInfo.size, mtimeMs: indexInfo.mtimeMs }, false);
   });
 }

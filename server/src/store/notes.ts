@@ -1,6 +1,6 @@
 import type { DB } from '../db/open.js';
 import type { NoteContent, Segment, SourceType, SummaryFormat } from '../content/types.js';
-import { ftsQuery, reindex, unindex } from './search.js';
+import { ftsQuery, searchIndex } from './search.js';
 
 export type NoteStatus = 'transcribing' | 'summarizing' | 'ready' | 'failed';
 export type MediaKind = 'audio' | 'video' | 'pdf';
@@ -71,6 +71,8 @@ export class Notes {
   private readonly insertStmt;
 
   constructor(private readonly db: DB) {
+    // Brings the search indexes up to date with what was written while the service was not running.
+    searchIndex(db).catchUp();
     this.insertStmt = db.prepare(
       `INSERT INTO notes (${INSERT_COLUMNS.join(', ')}) VALUES (${INSERT_COLUMNS.map((c) => '@' + c).join(', ')})`,
     );
@@ -80,7 +82,7 @@ export class Notes {
     const values = { segments: '[]', content: null, preview: null, demo: 0, error: null, ...note };
     const { lastInsertRowid } = this.insertStmt.run(values);
     const row: NoteRow = { ...values, seq: Number(lastInsertRowid), user_notes: '', revision: 0 };
-    reindex(this.db, row);
+    searchIndex(this.db).catchUp(row);
     return row;
   }
 
@@ -93,17 +95,14 @@ export class Notes {
     if (keys.length > 0) {
       this.db.prepare(`UPDATE notes SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE id = @id`).run({ ...changes, id });
     }
-    const row = this.get(id);
-    if (row && keys.some((k) => k === 'title' || k === 'segments' || k === 'content' || k === 'user_notes')) {
-      reindex(this.db, row);
-    }
-    return row;
+    searchIndex(this.db).catchUp();
+    return this.get(id);
   }
 
   delete(row: NoteRow): void {
     this.db.prepare('DELETE FROM notifications WHERE note_id = ?').run(row.id);
     this.db.prepare('DELETE FROM notes WHERE id = ?').run(row.id);
-    unindex(this.db, row.seq);
+    searchIndex(this.db).catchUp();
   }
 
   list(filter: ListFilter): SummaryRow[] {
@@ -123,7 +122,11 @@ export class Notes {
     if (filter.query.trim() !== '') {
       const match = ftsQuery(filter.query);
       if (match === null) return [];
-      where.push('n.seq IN (SELECT rowid FROM notes_fts WHERE notes_fts MATCH ?)');
+      const index = searchIndex(this.db);
+      index.catchUp();
+      const table = index.tableOf(filter.teamId ? `t:${filter.teamId}` : `u:${filter.userId}`);
+      if (table === null) return [];
+      where.push(`n.seq IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`);
       args.push(match);
     }
     return this.db
