@@ -1,4 +1,4 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { failureMessage } from '@/kit';
 import {
@@ -38,6 +38,7 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
   const [exportPart, setExportPart] = useState<ExportPart>('all');
   const [folders, setFolders] = useState<Folder[]>([]);
   const [teams, setTeams] = useState<Team[]>([]);
+  const retrying = useRef(false);
 
   const withHighlights = (list: Note['highlights']) =>
     setNote((current) => (current ? { ...current, highlights: list } : current));
@@ -94,9 +95,15 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     await regenerateThenLoad();
   }
 
-  /** "Retry" on a failed note: nothing is cleared first. */
+  /** "Retry" on a failed note: nothing is cleared first. A second tap while one runs would be refused. */
   async function retry() {
-    await regenerateThenLoad();
+    if (retrying.current) return;
+    retrying.current = true;
+    try {
+      await regenerateThenLoad();
+    } finally {
+      retrying.current = false;
+    }
   }
 
   async function exportAs(format: FileFormat) {

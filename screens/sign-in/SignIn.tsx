@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,9 @@ export default function SignIn() {
   const [error, setError] = useState<string | null>(null);
   const [passwordLogin, setPasswordLogin] = useState(false);
   const [introSeen, setIntroSeen] = useState<boolean | null>(null);
+  // The buttons are disabled while busy, but the keyboard's submit key is not; a second press in
+  // the same frame would also beat the re-render.
+  const running = useRef(false);
 
   useEffect(() => {
     api
@@ -37,6 +40,8 @@ export default function SignIn() {
 
   // Success needs no navigation here: the session's new user redirects on the next render.
   async function attempt(action: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -44,6 +49,7 @@ export default function SignIn() {
     } catch (failure) {
       setError(failureText(failure));
     } finally {
+      running.current = false;
       setBusy(false);
     }
   }
