@@ -149,6 +149,7 @@ function Team({ id }: Props) {
         onClose={close}
         teamName={detail?.team.name ?? ''}
         removeName={toRemove?.name ?? ''}
+        removeId={toRemove?.id ?? ''}
         onInvite={invite}
         onRename={rename}
         onRemove={remove}

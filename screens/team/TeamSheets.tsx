@@ -7,6 +7,8 @@ type Props = {
   onClose: () => void;
   teamName: string;
   removeName: string;
+  /** The member the removal is for: a confirmation for someone else starts afresh. */
+  removeId: string;
   onInvite: (email: string) => Promise<void>;
   onRename: (name: string) => Promise<void>;
   onRemove: () => Promise<void>;
@@ -36,6 +38,7 @@ export default function TeamSheets(p: Props) {
         onSubmit={p.onRename}
       />
       <ConfirmSheet
+        key={`remove-${p.removeId}`}
         visible={p.open === 'remove'}
         title={`Remove ${p.removeName}?`}
         onClose={p.onClose}
