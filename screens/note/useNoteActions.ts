@@ -13,8 +13,9 @@ import {
 } from '@/service';
 import { backOrHome } from '@/session';
 
-import { exportNote, exportTitle } from './exportNote';
-import { toggledList } from './noteView';
+import { exportNote, exportTitle, shareSubtitles } from './exportNote';
+import { displayedView, toggledList } from './noteView';
+import { subtitles, type SubtitleFormat } from './subtitles';
 import type { FileFormat, NoteSheet } from './types';
 
 export type NoteShell = {
@@ -106,14 +107,19 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     }
   }
 
-  async function exportAs(format: FileFormat) {
+  async function exportAs(format: FileFormat | SubtitleFormat) {
     setSheet(null);
     if (!note) return;
     setExporting(true);
     setError(null);
     const title = exportTitle(translation?.title ?? note.title ?? 'note', exportPart, note.format);
     try {
-      await exportNote(id, title, format, exportPart, translation?.language);
+      if (format === 'srt' || format === 'vtt') {
+        const { segments } = displayedView(note, translation);
+        await shareSubtitles(title, format, subtitles(format, segments, note.durationSec, note.segments));
+      } else {
+        await exportNote(id, title, format, exportPart, translation?.language);
+      }
     } catch (failure) {
       setError(failureMessage(failure));
     } finally {
