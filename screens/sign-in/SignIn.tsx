@@ -1,9 +1,8 @@
 import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banner, Button, c } from '@/kit';
+import { Banner, Button, c, ScreenColumn } from '@/kit';
 import { api } from '@/service';
 import { googleAvailable, prefs, useAuth } from '@/session';
 
@@ -69,7 +68,7 @@ export default function SignIn() {
   const withGoogle = googleAvailable();
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={logo}
@@ -112,7 +111,7 @@ export default function SignIn() {
           </>
         ) : null}
       </ScrollView>
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 
