@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, clock } from '@/kit';
+import { c, clock, DirectedText } from '@/kit';
 import type { Segment } from '@/service';
 
 import { speakerColor } from './speakerColor';
@@ -47,7 +47,7 @@ export const TranscriptRow = memo(function TranscriptRow({
             {timed ? <Text style={styles.time}>{clock(start)}</Text> : null}
           </View>
         ) : null}
-        <Text style={styles.text}>{text}</Text>
+        <DirectedText style={styles.text}>{text}</DirectedText>
       </Pressable>
       <Star on={marked} onPress={() => onToggle(index)} />
     </View>

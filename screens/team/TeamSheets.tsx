@@ -1,4 +1,4 @@
-import { ConfirmSheet, PromptSheet } from '@/kit';
+import { ConfirmSheet, isolate, PromptSheet } from '@/kit';
 
 export type TeamSheet = 'rename' | 'invite' | 'remove' | 'leave' | 'delete';
 
@@ -40,7 +40,7 @@ export default function TeamSheets(p: Props) {
       <ConfirmSheet
         key={`remove-${p.removeId}`}
         visible={p.open === 'remove'}
-        title={`Remove ${p.removeName}?`}
+        title={`Remove ${isolate(p.removeName)}?`}
         onClose={p.onClose}
         message="They lose access to the team's notes. Notes they created go back to their own account."
         confirmLabel="Remove"
