@@ -82,11 +82,20 @@ test('find, subtitles, directions and the wide column', { timeout: 240000 }, asy
       await text(page, `3 of ${rows.length}`).waitFor();
       const third = page.getByTestId(`segment-${rows[2]}`);
       await third.getByTestId('find-current').waitFor();
-      await assert.doesNotReject(async () => {
-        const box = await third.boundingBox();
-        const view = page.viewportSize();
-        assert.ok(box && box.y >= 0 && box.y + box.height <= view.height, `line ${rows[2]} is in view`);
-      });
+      // The list scrolls there animated, measuring lines on the way.
+      await third.evaluate(
+        (element) =>
+          new Promise((resolve, reject) => {
+            const until = Date.now() + 5000;
+            const check = () => {
+              const box = element.getBoundingClientRect();
+              if (box.top >= 0 && box.bottom <= window.innerHeight) resolve();
+              else if (Date.now() > until) reject(new Error(`the line is at ${box.top}..${box.bottom}`));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+      );
       assert.equal((await third.getByTestId('find-current').textContent()).toLowerCase(), word);
       await session.shot('find-third');
       await button(page, 'Close find').click();
@@ -110,6 +119,41 @@ test('find, subtitles, directions and the wide column', { timeout: 240000 }, asy
         vtt.body.startsWith(`WEBVTT\n\n${stamp(first.start, '.')} --> ${stamp(end, '.')}\n${escaped(said(first))}\n\n`),
         vtt.body.slice(0, 200),
       );
+    });
+
+    await step('a mind map wider than the screen scrolls sideways to its last level and back', async () => {
+      const root = note.notes.mind_map;
+      const deepest = (node, depth = 0) =>
+        (node.children ?? []).reduce((best, child) => {
+          const found = deepest(child, depth + 1);
+          return found.depth > best.depth ? found : best;
+        }, { node, depth });
+      const far = deepest(root);
+      assert.ok(far.depth >= 2, 'the map has a third level');
+      await tab(page, 'Mind map').click();
+      const leaf = text(page, far.node.label).first();
+      await leaf.waitFor();
+      const width = page.viewportSize().width;
+      const inView = async (locator) => {
+        const box = await locator.boundingBox();
+        return box !== null && box.x >= 0 && box.x + box.width <= width;
+      };
+      assert.equal(await inView(leaf), false, 'the last level starts out past the right edge');
+      // Sideways as a trackpad or a shift-wheel does it, over the map itself.
+      const rootBox = await button(page, root.label).boundingBox();
+      await page.mouse.move(rootBox.x + 20, rootBox.y + rootBox.height / 2);
+      for (let tries = 0; !(await inView(leaf)) && tries < 20; tries += 1) {
+        await page.mouse.wheel(200, 0);
+        await page.waitForTimeout(100);
+      }
+      assert.ok(await inView(leaf), `the last level (${far.depth + 1}) scrolls fully into view`);
+      await session.shot('mind-map-scrolled');
+      for (let tries = 0; !(await inView(button(page, root.label))) && tries < 20; tries += 1) {
+        await page.mouse.wheel(-200, 0);
+        await page.waitForTimeout(100);
+      }
+      assert.ok(await inView(button(page, root.label)), 'and back to the root');
+      await tab(page, 'Transcript').click();
     });
 
     await step('an Arabic translation is laid out right to left, line by line', async () => {
