@@ -7,7 +7,7 @@ export { Field, type FieldProps } from './Field';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Banner, type BannerTone } from './Banner';
 export { Sheet, type SheetProps } from './Sheet';
-export { ScreenColumn, useColumnWidth, columnMax, wideWindow } from './ScreenColumn';
+export { ScreenColumn, useColumnWidth } from './ScreenColumn';
 export { SheetRow, type SheetRowProps } from './SheetRow';
 export { PromptSheet, type PromptSheetProps } from './PromptSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
