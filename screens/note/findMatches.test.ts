@@ -25,6 +25,13 @@ describe('findMatches', () => {
     expect(found.map((m) => marked(text, m.start, m.end))).toEqual(['Élan', 'ÉLAN']);
   });
 
+  it('marks the right characters after a mark that folds away or a letter that folds longer', () => {
+    const text = 'Cafe\u0301 Straße, then cafe';
+    const found = findMatches(rows(text), 'cafe');
+    expect(found.map((m) => marked(text, m.start, m.end))).toEqual(['Cafe', 'cafe']);
+    expect(findMatches(rows(text), 'then').map((m) => marked(text, m.start, m.end))).toEqual(['then']);
+  });
+
   it('marks a whole ß when the query ends inside its fold', () => {
     const text = 'Straße';
     const [m] = findMatches(rows(text), 'stras');

@@ -3,31 +3,43 @@ export type Match = { row: number; start: number; end: number };
 /** Where marks go in one row's text: [start, end) pairs in original offsets. */
 export type RowMarks = readonly (readonly [number, number])[];
 
-/** A text folded for matching, with each folded code unit's original range. */
-export type Folded = { text: string; starts: number[]; ends: number[] };
+/**
+ * A text folded for matching, with each folded code unit's original range; no ranges where the
+ * folded text lines up with the original one unit for one.
+ */
+export type Folded = { text: string; starts: number[] | null; ends: number[] | null };
 
 const marks = /\p{M}/gu;
+const toFold = /[A-Z]|[^\x00-\x7F]/gu;
 
 /**
  * Folds case and accents one character at a time, so every folded unit still knows which
  * original character it came from and marks land on the original text ("É" → "e", "ß" → "ss").
  */
 export function fold(text: string): Folded {
-  let out = '';
+  // Most characters fold to as many code units as they had ("É" → "e"), and then the folded text
+  // lines up with the original; a phone folds 5,000 lines at once, so that case builds no ranges.
+  let aligned = true;
+  const quick = text.replace(toFold, (char) => {
+    const folded = char < '\x80' ? char.toLowerCase() : foldChar(char);
+    if (folded.length !== char.length) aligned = false;
+    return folded;
+  });
+  if (aligned) return { text: quick, starts: null, ends: null };
+  const parts: string[] = [];
   const starts: number[] = [];
   const ends: number[] = [];
   let at = 0;
   for (const char of text) {
     const folded = foldChar(char);
-    const end = at + char.length;
     for (let i = 0; i < folded.length; i += 1) {
       starts.push(at);
-      ends.push(end);
+      ends.push(at + char.length);
     }
-    out += folded;
-    at = end;
+    parts.push(folded);
+    at += char.length;
   }
-  return { text: out, starts, ends };
+  return { text: parts.join(''), starts, ends };
 }
 
 function foldChar(char: string): string {
@@ -43,8 +55,9 @@ export function findMatches(rows: readonly Folded[], query: string): Match[] {
   const found: Match[] = [];
   rows.forEach((row, index) => {
     for (let at = row.text.indexOf(needle); at >= 0; at = row.text.indexOf(needle, at + needle.length)) {
-      const start = row.starts[at] ?? 0;
-      const end = row.ends[at + needle.length - 1] ?? start;
+      const last = at + needle.length - 1;
+      const start = row.starts ? (row.starts[at] ?? 0) : at;
+      const end = row.ends ? (row.ends[last] ?? start) : last + 1;
       found.push({ row: index, start, end });
     }
   });
