@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText, IconButton, isolate, uniqueKeys } from '@/kit';
+import { c, DirectedText, IconButton, uniqueKeys } from '@/kit';
 import type { Member, PendingInvite } from '@/service';
 
 type Props = {
@@ -26,7 +26,8 @@ export default function TeamPeople({ members, invites, ownerView, userId, onRemo
           </View>
           <View style={styles.text}>
             <DirectedText style={styles.name}>
-              {m.id === userId ? `${isolate(m.name)} (you)` : m.name}
+              {m.name}
+              {m.id === userId ? ' (you)' : ''}
             </DirectedText>
             <Text style={styles.line}>{m.role === 'owner' ? 'Owner' : m.email}</Text>
           </View>
