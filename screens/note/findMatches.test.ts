@@ -28,7 +28,7 @@ describe('findMatches', () => {
   it('marks the right characters after a mark that folds away or a letter that folds longer', () => {
     const text = 'Cafe\u0301 Straße, then cafe';
     const found = findMatches(rows(text), 'cafe');
-    expect(found.map((m) => marked(text, m.start, m.end))).toEqual(['Cafe', 'cafe']);
+    expect(found.map((m) => marked(text, m.start, m.end))).toEqual(['Cafe\u0301', 'cafe']);
     expect(findMatches(rows(text), 'then').map((m) => marked(text, m.start, m.end))).toEqual(['then']);
   });
 

@@ -32,6 +32,8 @@ export function fold(text: string): Folded {
   let at = 0;
   for (const char of text) {
     const folded = foldChar(char);
+    // A mark that folds away belongs to the letter before it: a match of that letter takes it along.
+    if (folded.length === 0 && ends.length > 0) ends[ends.length - 1] = at + char.length;
     for (let i = 0; i < folded.length; i += 1) {
       starts.push(at);
       ends.push(at + char.length);
