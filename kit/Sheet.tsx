@@ -12,6 +12,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { c } from './palette';
+import { columnMax, wideWindow } from './ScreenColumn';
 
 const backdrop = 'rgba(0, 0, 0, 0.4)';
 
@@ -25,7 +26,7 @@ export type SheetProps = {
 };
 
 export function Sheet({ visible, onClose, title, label, children }: SheetProps) {
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   // Read the context rather than useSafeAreaInsets so a sheet outside a provider (a test,
   // a story) still renders, just without the inset.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -48,7 +49,13 @@ export function Sheet({ visible, onClose, title, label, children }: SheetProps) 
           onPress={onClose}
           style={styles.backdrop}
         />
-        <View style={[styles.sheet, { maxHeight: height * 0.8, paddingBottom: Math.max(bottomInset, 12) }]}>
+        <View
+          style={[
+            styles.sheet,
+            width > wideWindow && styles.column,
+            { maxHeight: height * 0.8, paddingBottom: Math.max(bottomInset, 12) },
+          ]}
+        >
           <View style={styles.grabber} />
           {title ? (
             <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
@@ -77,6 +84,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     paddingTop: 8,
   },
+  // In a wide window the sheet rises inside the screens' column rather than across the window.
+  column: { width: '100%', maxWidth: columnMax, alignSelf: 'center' },
   grabber: {
     alignSelf: 'center',
     width: 40,

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, c } from '@/kit';
+import { Banner, c, ScreenColumn } from '@/kit';
 import type { Folder } from '@/service';
 
 import { DOCK_HEIGHT, Dock } from './Dock';
@@ -42,7 +42,7 @@ export default function Library() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <ScreenColumn style={styles.screen} edges={['top', 'left', 'right']}>
       <LibraryHeader
         title={lib.currentTeam?.name ?? 'My notes'}
         invited={lib.invites.length > 0}
@@ -82,7 +82,7 @@ export default function Library() {
       <FolderSheets lib={lib} inHand={inHand} />
       <SpaceSheet lib={lib} onOpenTeam={openTeam} />
       <ImportSheets lib={lib} onUploading={setUploading} onCreated={openNote} />
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 

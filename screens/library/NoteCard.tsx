@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, DirectedText } from '@/kit';
 import type { NoteSummary } from '@/service';
 
 import { metaLine, sourceGlyph, statusLine } from './texts';
@@ -24,9 +24,9 @@ function NoteCardView({ note, showAuthor, onOpen }: Props) {
     >
       <View style={styles.tile}>{glyph && <Ionicons aria-hidden name={glyph} size={20} color={c.accent} />}</View>
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
+        <DirectedText style={styles.title} numberOfLines={1}>
           {note.title}
-        </Text>
+        </DirectedText>
         {status?.kind === 'busy' && (
           <View style={styles.busy}>
             <ActivityIndicator size="small" color={c.sub} />

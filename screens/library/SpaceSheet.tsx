@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, c, PromptSheet, Sheet, SheetRow, uniqueKeys } from '@/kit';
+import { Button, c, DirectedText, isolate, PromptSheet, Sheet, SheetRow, uniqueKeys } from '@/kit';
 import { api, type Invitation } from '@/service';
 
 import { peopleText } from './texts';
@@ -108,10 +108,10 @@ type CardProps = { invitation: Invitation; onJoin: () => void; onDecline: () => 
 function InvitationCard({ invitation, onJoin, onDecline }: CardProps) {
   return (
     <View style={styles.card}>
-      <Text style={styles.line}>
-        <Text style={styles.bold}>{invitation.invitedBy}</Text> invited you to{' '}
-        <Text style={styles.bold}>{invitation.teamName}</Text>
-      </Text>
+      <DirectedText style={styles.line} testID="invitation-line">
+        <Text style={styles.bold}>{isolate(invitation.invitedBy)}</Text> invited you to{' '}
+        <Text style={styles.bold}>{isolate(invitation.teamName)}</Text>
+      </DirectedText>
       <View style={styles.buttons}>
         <Button label="Join" kind="primary" onPress={onJoin} style={styles.button} />
         <Button

@@ -2,12 +2,12 @@ import { getDocumentAsync } from 'expo-document-picker';
 
 import type { UploadFile } from '@/service';
 
-const accepted = ['audio/*', 'video/*', 'application/pdf'];
+import { pickTypes } from './pickTypes';
 
 /** Lets the user pick one audio, video or PDF file; null when they cancel or pick nothing. */
 export async function pickFile(): Promise<UploadFile | null> {
   const result = await getDocumentAsync({
-    type: accepted,
+    type: pickTypes,
     copyToCacheDirectory: true,
     // On the web the file is uploaded from its blob: address; reading it as base64 as well
     // would only hold a second copy of a possibly large recording in memory.

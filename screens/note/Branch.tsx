@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, DirectedText } from '@/kit';
 import type { MindMapNode } from '@/service';
 
 /** Width of one level of the map: the line in, the widest box, the line out. */
@@ -30,7 +30,7 @@ export const Branch = memo(function Branch({ path, node, depth, color, open, onT
   ];
   const content = (
     <>
-      <Text style={[styles.label, filled ? styles.onFill : styles.onCard]}>{node.label}</Text>
+      <DirectedText style={[styles.label, filled ? styles.onFill : styles.onCard]}>{node.label}</DirectedText>
       {count > 0 && !open ? <Text style={[styles.more, { color: filled ? onFill : c.sub }]}>{`+${count}`}</Text> : null}
     </>
   );

@@ -4,7 +4,9 @@ import type { ExportPart, SummaryFormat } from '@/service';
 
 import { ExportSheet } from './ExportSheet';
 
-function setup(over: { part?: ExportPart; language?: string; format?: SummaryFormat; visible?: boolean } = {}) {
+function setup(
+  over: { part?: ExportPart; language?: string; format?: SummaryFormat; visible?: boolean; timed?: boolean } = {},
+) {
   const onPart = jest.fn();
   const onExport = jest.fn();
   const onClose = jest.fn();
@@ -17,6 +19,7 @@ function setup(over: { part?: ExportPart; language?: string; format?: SummaryFor
       onExport={onExport}
       language={over.language}
       format={over.format ?? 'general'}
+      timed={over.timed}
     />,
   );
   return { onPart, onExport, onClose, user: userEvent.setup() };
@@ -39,14 +42,27 @@ describe('ExportSheet', () => {
     expect(formatRows()).toEqual(rows);
   });
 
+  const subtitleRows = ['Subtitles (SRT)', 'Subtitles (WebVTT)'];
   it.each([
+    ['all', true, ['PDF', 'Word document', 'PowerPoint slides', 'Plain text', 'Markdown', ...subtitleRows]],
+    ['transcript', true, ['PDF', 'Word document', 'Plain text', 'Markdown', ...subtitleRows]],
+    ['summary', true, ['PDF', 'Word document', 'PowerPoint slides', 'Plain text', 'Markdown']],
+    ['transcript', false, ['PDF', 'Word document', 'Plain text', 'Markdown']],
+  ] as const)('offers subtitles after the other rows for the part %s only when timed (%s)', (part, timed, rows) => {
+    setup({ part, timed });
+    expect(formatRows()).toEqual(rows);
+  });
+
+  it.each([
+    ['Subtitles (SRT)', 'srt'],
+    ['Subtitles (WebVTT)', 'vtt'],
     ['PDF', 'pdf'],
     ['Word document', 'docx'],
     ['PowerPoint slides', 'pptx'],
     ['Plain text', 'txt'],
     ['Markdown', 'md'],
   ])('exports "%s" as %s', async (label, format) => {
-    const { onExport, onClose, user } = setup();
+    const { onExport, onClose, user } = setup({ timed: true });
     await user.press(screen.getByRole('button', { name: label }));
     expect(onExport.mock.calls).toEqual([[format]]);
     expect(onClose).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { c, Sheet, SheetRow, type IconName } from '@/kit';
 import type { ExportPart, SummaryFormat } from '@/service';
 
+import type { SubtitleFormat } from './subtitles';
 import type { FileFormat } from './types';
 
 const onInk = '#FFFFFF';
@@ -12,14 +13,16 @@ type Props = {
   onClose: () => void;
   part: ExportPart;
   onPart: (part: ExportPart) => void;
-  onExport: (format: FileFormat) => void;
+  onExport: (format: FileFormat | SubtitleFormat) => void;
+  /** The transcript has times: subtitles can be made from it. */
+  timed?: boolean;
   /** The language of the translation shown, if any: the export is in that language. */
   language?: string | null;
   /** The note's summary format; minutes are named as such. */
   format?: SummaryFormat;
 };
 
-type Row = { label: string; icon: IconName; format: FileFormat };
+type Row = { label: string; icon: IconName; format: FileFormat | SubtitleFormat };
 
 const rows: readonly Row[] = [
   { label: 'PDF', icon: 'document-outline', format: 'pdf' },
@@ -29,7 +32,12 @@ const rows: readonly Row[] = [
   { label: 'Markdown', icon: 'logo-markdown', format: 'md' },
 ];
 
-export function ExportSheet({ visible, onClose, part, onPart, onExport, language, format }: Props) {
+const subtitleRows: readonly Row[] = [
+  { label: 'Subtitles (SRT)', icon: 'text-outline', format: 'srt' },
+  { label: 'Subtitles (WebVTT)', icon: 'text-outline', format: 'vtt' },
+];
+
+export function ExportSheet({ visible, onClose, part, onPart, onExport, language, format, timed = false }: Props) {
   const choices: { value: ExportPart; label: string }[] = [
     { value: 'summary', label: format === 'minutes' ? 'Minutes' : 'Summary' },
     { value: 'transcript', label: 'Transcript' },
@@ -54,7 +62,7 @@ export function ExportSheet({ visible, onClose, part, onPart, onExport, language
           );
         })}
       </View>
-      {rows
+      {[...rows, ...(timed && part !== 'summary' ? subtitleRows : [])]
         .filter((row) => !(row.format === 'pptx' && part === 'transcript'))
         .map((row) => (
           <SheetRow key={row.format} icon={row.icon} label={row.label} onPress={() => onExport(row.format)} />

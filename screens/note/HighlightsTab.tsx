@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { c, clock } from '@/kit';
+import { c, clock, DirectedText } from '@/kit';
 import type { Highlight } from '@/service';
 
 import { Star } from './Star';
@@ -45,7 +45,7 @@ export function HighlightsTab({ highlights, view, audioPath, timed, seekAndPlay,
               style={styles.fill}
             >
               <Text style={styles.label}>{card.label}</Text>
-              <Text style={styles.text}>{card.text || h.text}</Text>
+              <DirectedText style={styles.text}>{card.text || h.text}</DirectedText>
             </Pressable>
             <Star on onPress={() => onToggle(h.kind, h.index)} />
           </View>

@@ -23,7 +23,8 @@ export function MindMap({ root }: { root?: MindMapNode }) {
 
   if (!layout) return <Text style={styles.none}>This note has no mind map.</Text>;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.map}>
+    // The bar shows that the map goes on, and is the one way sideways with a mouse.
+    <ScrollView horizontal contentContainerStyle={styles.map}>
       <View>
         {layout.rows.map((row) => (
           <Row key={row.key} row={row} onToggle={toggle} onHeight={measured} />

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, DirectedText } from '@/kit';
 import type { MeetingMinutes, NoteContent } from '@/service';
 
 import { actionText } from './actionText';
@@ -70,9 +70,9 @@ function Numbered({ title, entries }: { title: string; entries: readonly string[
         <Text style={[summaryText.body, styles.none]}>None recorded.</Text>
       ) : (
         entries.map((entry, i) => (
-          <Text key={i} style={[summaryText.body, styles.entry]}>
+          <DirectedText key={i} style={[summaryText.body, styles.entry]}>
             {`${i + 1}. ${entry}`}
-          </Text>
+          </DirectedText>
         ))
       )}
     </View>

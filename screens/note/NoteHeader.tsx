@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, IconButton } from '@/kit';
+import { c, DirectedText, IconButton } from '@/kit';
 
 type Props = { onBack: () => void; onMenu?: () => void; title?: string; meta?: string };
 
@@ -14,9 +14,9 @@ export function NoteHeader({ onBack, onMenu, title, meta }: Props) {
       </View>
       {title !== undefined ? (
         <View style={styles.heading}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <DirectedText accessibilityRole="header" style={styles.title}>
             {title}
-          </Text>
+          </DirectedText>
           {meta ? <Text style={styles.meta}>{meta}</Text> : null}
         </View>
       ) : null}

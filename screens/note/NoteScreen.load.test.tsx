@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
   advance,
@@ -248,6 +248,21 @@ describe('NoteScreen after a failed processing', () => {
     expect(noteApi.regenerate).toHaveBeenCalledWith('n1', undefined);
     expect(noteApi.note).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Transcribing')).toBeOnTheScreen();
+  });
+
+  it('sends one regenerate for Retry tapped twice while the first runs, and allows another after it', async () => {
+    noteApi.note.mockResolvedValue(aNote({ status: 'failed', error: 'The audio was silent.', notes: undefined }));
+    const { user } = await renderNote();
+    const answer = deferred<void>();
+    noteApi.regenerate.mockReturnValueOnce(answer.promise);
+    await press(user, 'Retry');
+    await press(user, 'Retry');
+    expect(noteApi.regenerate).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
+    await advance(0);
+    noteApi.regenerate.mockResolvedValueOnce();
+    await press(user, 'Retry');
+    expect(noteApi.regenerate).toHaveBeenCalledTimes(2);
   });
 
   it('puts a failed Retry into the banner and does not reload', async () => {

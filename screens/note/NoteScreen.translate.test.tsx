@@ -240,4 +240,34 @@ describe('exportAs', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('The download failed.');
     expect(screen.queryByText('Preparing your file')).toBeNull();
   });
+
+  it('builds subtitles of the translation shown, with the note’s own times, and shares them under the title', async () => {
+    noteApi.note.mockResolvedValue(aNote());
+    noteApi.translate.mockResolvedValue(aTranslation());
+    noteApi.shareSubtitles.mockResolvedValueOnce();
+    const { user } = await renderNote();
+    await translateToFrench(user);
+
+    await openMenu(user);
+    await press(user, 'Export or share');
+    await press(user, 'Part transcript');
+    await press(user, 'Export srt');
+    await advance(0);
+    expect(noteApi.shareSubtitles).toHaveBeenCalledWith(
+      'Visite du site - Transcript',
+      'srt',
+      '1\n00:00:00,000 --> 00:00:04,000\nIntervenant 1: On commence ?\n\n' +
+        '2\n00:00:04,000 --> 00:00:09,000\nIntervenant 2: Le site gagne.\n\n',
+    );
+    expect(noteApi.exportNote).not.toHaveBeenCalled();
+    expect(screen.queryByText('Preparing your file')).toBeNull();
+  });
+
+  it('offers no subtitles for a transcript without times', async () => {
+    noteApi.note.mockResolvedValue(aNote({ segments: [{ start: 0, end: 0, text: 'Untimed.' }] }));
+    const { user } = await renderNote();
+    await openMenu(user);
+    await press(user, 'Export or share');
+    expect(screen.queryByRole('button', { name: 'Export srt' })).toBeNull();
+  });
 });

@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banner, Button, c } from '@/kit';
+import { Banner, Button, c, ScreenColumn } from '@/kit';
 import { backOrHome, useAuth } from '@/session';
 
 import { ActionMenu } from './ActionMenu';
@@ -49,7 +48,7 @@ function NoteView({ id }: { id: string }) {
 
   if (!note || !view) {
     return (
-      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
         <NoteHeader onBack={backOrHome} />
         {error ? (
           <View style={styles.failed}>
@@ -59,7 +58,7 @@ function NoteView({ id }: { id: string }) {
         ) : (
           <ActivityIndicator testID="note-loading" color={c.ink} style={styles.spinner} />
         )}
-      </SafeAreaView>
+      </ScreenColumn>
     );
   }
 
@@ -67,7 +66,7 @@ function NoteView({ id }: { id: string }) {
   const author = user !== null && user.id === note.authorId;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
       <NoteHeader onBack={backOrHome} onMenu={() => setSheet('menu')} title={view.title} meta={metaLine(note)} />
       <NoteBanners
         demo={note.demo === true}
@@ -109,7 +108,7 @@ function NoteView({ id }: { id: string }) {
         onDelete={() => setSheet('delete')}
       />
       <NoteSheets sheet={sheet} onClose={() => setSheet(null)} note={note} actions={actions} />
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 

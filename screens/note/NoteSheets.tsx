@@ -2,6 +2,7 @@ import type { Note } from '@/service';
 
 import { ExportSheet } from './ExportSheet';
 import { FormatSheet } from './FormatSheet';
+import { isTimed } from './noteView';
 import { OrganiseSheets } from './OrganiseSheets';
 import { TranslateSheet } from './TranslateSheet';
 import type { NoteSheet } from './types';
@@ -51,6 +52,7 @@ export function NoteSheets({ sheet, onClose, note, actions }: Props) {
         onExport={(format) => void actions.exportAs(format)}
         language={translation?.language ?? null}
         format={note.format}
+        timed={isTimed(note)}
       />
     </>
   );

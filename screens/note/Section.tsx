@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, DirectedText } from '@/kit';
 import type { HighlightKind } from '@/service';
 
 import { highlightKey } from './noteView';
@@ -32,7 +32,7 @@ export function Section({ title, items, kind, marked, onToggle, checkbox = false
             ) : (
               <View style={summaryText.dot} />
             )}
-            <Text style={[summaryText.body, styles.item]}>{item}</Text>
+            <DirectedText style={[summaryText.body, styles.item]}>{item}</DirectedText>
             <Star on={on} onPress={() => onToggle(kind, i)} />
           </View>
         );

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, DirectedText } from '@/kit';
 import type { Note, NoteContent } from '@/service';
 
 import { actionText } from './actionText';
@@ -53,19 +53,19 @@ export function SummaryTab({ note, notes, marked, onToggle, onOpenFormat }: Prop
 function General({ notes, marked, onToggle }: { notes: NoteContent; marked: Marked; onToggle: Toggle }) {
   return (
     <View>
-      <Text style={[summaryText.body, styles.overview]}>{notes.overview}</Text>
+      <DirectedText style={[summaryText.body, styles.overview]}>{notes.overview}</DirectedText>
       {notes.sections.map((section, i) => (
         <View key={i}>
-          <Text style={summaryText.title}>{section.heading}</Text>
+          <DirectedText style={summaryText.title}>{section.heading}</DirectedText>
           {section.paragraphs.map((paragraph, j) => (
-            <Text key={j} style={[summaryText.body, styles.paragraph]}>
+            <DirectedText key={j} style={[summaryText.body, styles.paragraph]}>
               {paragraph}
-            </Text>
+            </DirectedText>
           ))}
           {section.bullets.map((bullet, j) => (
             <View key={j} style={styles.bullet}>
               <View style={summaryText.dot} />
-              <Text style={[summaryText.body, styles.fill]}>{bullet}</Text>
+              <DirectedText style={[summaryText.body, styles.fill]}>{bullet}</DirectedText>
             </View>
           ))}
         </View>

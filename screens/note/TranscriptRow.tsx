@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { c, clock } from '@/kit';
 import type { Segment } from '@/service';
 
+import type { RowMarks } from './findMatches';
+import { MarkedText } from './MarkedText';
 import { speakerColor } from './speakerColor';
 import { Star } from './Star';
 
@@ -17,6 +19,9 @@ export type TranscriptRowProps = {
   marked: boolean;
   onSeek: (seconds: number) => void;
   onToggle: (index: number) => void;
+  /** Find in transcript: this line's matches, and which of them is the current one (-1: none). */
+  findMarks?: RowMarks;
+  findCurrent?: number;
 };
 
 /** One transcript line. Memoised: a playback tick re-renders only the rows whose `active` flips. */
@@ -29,6 +34,8 @@ export const TranscriptRow = memo(function TranscriptRow({
   marked,
   onSeek,
   onToggle,
+  findMarks,
+  findCurrent,
 }: TranscriptRowProps) {
   const { speaker, start, text } = segment;
   const ground = active ? styles.active : marked ? styles.marked : null;
@@ -47,7 +54,7 @@ export const TranscriptRow = memo(function TranscriptRow({
             {timed ? <Text style={styles.time}>{clock(start)}</Text> : null}
           </View>
         ) : null}
-        <Text style={styles.text}>{text}</Text>
+        <MarkedText style={styles.text} text={text} marks={findMarks} current={findCurrent} />
       </Pressable>
       <Star on={marked} onPress={() => onToggle(index)} />
     </View>

@@ -1,9 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Segment } from '@/service';
 
+import { useScrollToMatch } from './scrollToMatch';
+import { TranscriptFind } from './TranscriptFind';
 import { TranscriptRow } from './TranscriptRow';
+import { useTranscriptFind } from './useTranscriptFind';
 import type { Marked, SeekAndPlay, Toggle } from './types';
 
 type Props = {
@@ -44,6 +47,14 @@ export function TranscriptTab({ segments, audioPath, timed, time, marked, seekAn
   const toggle = useStable(onToggle);
   const onToggleSegment = useCallback((index: number) => toggle('segment', index), [toggle]);
 
+  // Find in transcript: searched once per query; each row gets only its own marks.
+  const find = useTranscriptFind(segments);
+  const list = useRef<FlatList<Segment>>(null);
+  const { marks } = find;
+  const currentRow = find.place?.row ?? -1;
+  const currentMark = find.place?.mark ?? -1;
+  const onScrollToIndexFailed = useScrollToMatch(list, find.place?.row, `${find.query}:${find.current}`);
+
   const renderItem = useCallback<ListRenderItem<Segment>>(
     ({ item, index }) => (
       <TranscriptRow
@@ -55,25 +66,34 @@ export function TranscriptTab({ segments, audioPath, timed, time, marked, seekAn
         marked={marked.has(`segment:${index}`)}
         onSeek={onSeek}
         onToggle={onToggleSegment}
+        findMarks={marks.get(index)}
+        findCurrent={currentRow === index ? currentMark : -1}
       />
     ),
-    [timed, playable, active, marked, onSeek, onToggleSegment],
+    [timed, playable, active, marked, onSeek, onToggleSegment, marks, currentRow, currentMark],
   );
 
   return (
-    <FlatList
-      data={segments}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      extraData={renderItem}
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={11}
-      contentContainerStyle={styles.list}
-    />
+    <View style={styles.fill}>
+      <TranscriptFind find={find} />
+      <FlatList
+        ref={list}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        keyboardShouldPersistTaps="handled"
+        data={segments}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={renderItem}
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={11}
+        contentContainerStyle={styles.list}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { paddingVertical: 8 },
 });

@@ -1,6 +1,7 @@
 import { api, API_URL, authHeader, type ExportPart, type SummaryFormat } from '@/service';
 
-import { downloadToShare, printToShare, shareText } from './shareFile';
+import { downloadToShare, printToShare, shareText, writeToShare } from './shareFile';
+import type { SubtitleFormat } from './subtitles';
 import type { FileFormat } from './types';
 
 const fileTypes = {
@@ -74,6 +75,14 @@ export async function exportNote(
   }
   const message = (await api.exportText(id, format, part, language)) ?? '';
   await shareText({ title, message, name, format, mimeType: textTypes[format] });
+}
+
+const subtitleTypes = { srt: 'application/x-subrip', vtt: 'text/vtt' } as const;
+
+/** Subtitles built on the phone, shared as a file named after the title through `safeName`. */
+export function shareSubtitles(title: string, format: SubtitleFormat, text: string): Promise<void> {
+  const name = safeName(title);
+  return oneAtATime(`${name}.${format}`, () => writeToShare(text, { name, format, mimeType: subtitleTypes[format] }));
 }
 
 // Nothing stops a second export while one runs; two of the same name would write one file at once.

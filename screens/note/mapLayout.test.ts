@@ -17,11 +17,26 @@ function drawn(root: MindMapNode, folded: string[] = []) {
 describe('mapLayout', () => {
   const map = n('Root', n('A'), n('B', n('B1'), n('B2')), n('C'));
 
-  it('gives each leaf a row and puts a parent level with its middle child', () => {
+  it('gives each leaf a row, a parent of an odd number its middle child’s row and one of an even number a row between', () => {
     expect(drawn(map)).toEqual({
-      rows: ['1: A', '0: Root > B > B1', '2: B2', '1: C'],
-      trunks: ['column 1, rows 0-3', 'column 2, rows 1-2'],
+      rows: ['1: A', '2: B1', '0: Root > B', '2: B2', '1: C'],
+      trunks: ['column 1, rows 0-4', 'column 2, rows 1-3'],
     });
+  });
+
+  // The parent's row lies in the middle of the rows its children span, whatever their number.
+  it.each([
+    [1, ['0: Root > C0'], []],
+    [2, ['1: C0', '0: Root', '1: C1'], ['column 1, rows 0-2']],
+    [3, ['1: C0', '0: Root > C1', '1: C2'], ['column 1, rows 0-2']],
+    [4, ['1: C0', '1: C1', '0: Root', '1: C2', '1: C3'], ['column 1, rows 0-4']],
+  ])('centres a parent of %i children between them', (count, rows, trunks) => {
+    const root = n('Root', ...Array.from({ length: count }, (_v, i) => n(`C${i}`)));
+    expect(drawn(root)).toEqual({ rows, trunks });
+    const { rows: laid, trunks: lines } = mapLayout(root, new Set());
+    const at = laid.findIndex((row) => row.cells.some((cell) => cell.node.label === 'Root'));
+    const line = lines[0] ?? { from: at, to: at };
+    expect(at * 2).toBe(line.from + line.to);
   });
 
   it('leaves a folded node in one row of its own', () => {
@@ -46,8 +61,9 @@ describe('mapLayout', () => {
     let deep = n('Bottom');
     for (let i = 0; i < 10000; i += 1) deep = n(`Level ${i}`, deep, n(`Side ${i}`));
     const { rows, trunks } = mapLayout(deep, new Set());
-    expect(rows).toHaveLength(10001);
-    expect(rows[0]?.cells).toHaveLength(10001);
+    // Every level has two children, so each opens a row of its own between them.
+    expect(rows).toHaveLength(20001);
+    expect(rows[0]?.cells.map((cell) => cell.node.label)).toEqual(['Bottom']);
     expect(trunks).toHaveLength(10000);
   });
 });

@@ -20,18 +20,28 @@ export type Trunk = { key: string; column: number; color: string; from: number; 
 export type MapLayout = { rows: MapRow[]; trunks: Trunk[] };
 
 type Item = { cell: MapCell; children: number[]; row: number };
+type Visit = { node: MindMapNode; depth: number; color: string; path: string; parent: number };
+/** Opens the row of an even parent once the first half of its children have theirs. */
+type RowMark = { rowOf: number };
 
 /**
  * Lays the unfolded part of the tree out as rows, without recursion, so no depth of tree can
- * exhaust the stack. Each leaf or folded node opens a row; a parent shares the row of its middle
- * child, which keeps it level with the middle of its column of children. A parent of two or more
- * children also gets one trunk, drawn once the rows it spans have been measured.
+ * exhaust the stack. Each leaf or folded node opens a row; a parent of an odd number of children
+ * shares the row of its middle child, and a parent of an even number opens a row of its own
+ * between its middle pair, so either way it sits level with the middle of its column of children.
+ * A parent of two or more children also gets one trunk, drawn once the rows it spans have been
+ * measured.
  */
 export function mapLayout(root: MindMapNode, folded: ReadonlySet<string>): MapLayout {
   const items: Item[] = [];
   let rowCount = 0;
-  const stack = [{ node: root, depth: 0, color: c.ink as string, path: '0', parent: -1 }];
+  const stack: (Visit | RowMark)[] = [{ node: root, depth: 0, color: c.ink as string, path: '0', parent: -1 }];
   for (let next = stack.pop(); next; next = stack.pop()) {
+    if ('rowOf' in next) {
+      const even = items[next.rowOf];
+      if (even) even.row = rowCount++;
+      continue;
+    }
     const { node, depth, color, path, parent } = next;
     const kids = node.children;
     const open = kids.length > 0 && !folded.has(path);
@@ -40,6 +50,7 @@ export function mapLayout(root: MindMapNode, folded: ReadonlySet<string>): MapLa
     items[parent]?.children.push(index);
     if (!open) continue;
     for (let i = kids.length - 1; i >= 0; i -= 1) {
+      if (kids.length % 2 === 0 && i === kids.length / 2 - 1) stack.push({ rowOf: index });
       const kid = kids[i];
       if (!kid) continue;
       const kidColor = depth === 0 ? (speakerColors[i % speakerColors.length] ?? color) : color;

@@ -179,15 +179,17 @@ type ExportProps = {
   visible: boolean;
   part: string;
   onPart: (part: string) => void;
-  onExport: (format: 'pdf' | 'docx' | 'pptx' | 'txt' | 'md') => void;
+  onExport: (format: 'pdf' | 'docx' | 'pptx' | 'txt' | 'md' | 'srt' | 'vtt') => void;
   language?: string | null;
   format?: string;
+  timed?: boolean;
 };
-function ExportSheet({ visible, part, onPart, onExport, language, format }: ExportProps) {
+function ExportSheet({ visible, part, onPart, onExport, language, format, timed }: ExportProps) {
   if (!visible) return null;
   return (
     <View testID="export-sheet">
       <Text>{`export part: ${part}; language: ${language ?? 'none'}; format: ${format ?? 'none'}`}</Text>
+      {timed ? <Press label="Export srt" onPress={() => onExport('srt')} /> : null}
       {['summary', 'transcript', 'all'].map((p) => (
         <Press key={p} label={`Part ${p}`} onPress={() => onPart(p)} />
       ))}

@@ -4,7 +4,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { api } from '@/service';
 
-import { exportNote } from './exportNote';
+import { exportNote, shareSubtitles } from './exportNote';
 import NoteScreen from './NoteScreen';
 
 type Mocks = typeof import('./noteMocks');
@@ -23,6 +23,7 @@ jest.mock('./ExportSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces
 jest.mock('./exportNote', () => ({
   ...jest.requireActual<typeof import('./exportNote')>('./exportNote'),
   exportNote: jest.fn(),
+  shareSubtitles: jest.fn(),
 }));
 
 export { lastProps, player } from './noteMocks';
@@ -41,6 +42,7 @@ export const noteApi = {
   folders: jest.mocked(api.folders),
   teams: jest.mocked(api.teams),
   exportNote: jest.mocked(exportNote),
+  shareSubtitles: jest.mocked(shareSubtitles),
 };
 
 /** Moves the fake clock and lets every answer that is due arrive. */

@@ -5,7 +5,7 @@ import { Share } from 'react-native';
 
 import { ApiError } from '@/service';
 
-import { downloadToShare, printToShare, shareText, type ShareTarget } from './shareFile';
+import { downloadToShare, printToShare, shareText, writeToShare, type ShareTarget } from './shareFile';
 
 // A file system of paths that exist, standing in for the phone's cache.
 jest.mock('expo-file-system', () => {
@@ -36,6 +36,10 @@ jest.mock('expo-file-system', () => {
     delete() {
       if (!paths.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
     }
+    write(text: string) {
+      paths.add(this.uri);
+      written.set(this.uri, text);
+    }
     async move(to: { uri: string }) {
       if (!paths.has(this.uri)) throw new Error(`no file at ${this.uri}`);
       if (paths.has(to.uri)) throw new Error(`a file is in the way at ${to.uri}`);
@@ -44,7 +48,8 @@ jest.mock('expo-file-system', () => {
       this.uri = to.uri;
     }
   }
-  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, paths };
+  const written = new Map<string, string>();
+  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, paths, written };
 });
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
@@ -203,3 +208,14 @@ describe('shareText', () => {
   });
 });
 
+
+describe('writeToShare', () => {
+  it('writes the text into exports under its name, replacing an older file, and shares it', async () => {
+    const written: Map<string, string> = jest.requireMock('expo-file-system').written;
+    const target = { name: 'Plan v2', format: 'vtt', mimeType: 'text/vtt' } as const;
+    await writeToShare('WEBVTT\n\nold', target);
+    await writeToShare('WEBVTT\n\nnew', target);
+    expect(written.get(`${folder}/Plan v2.vtt`)).toBe('WEBVTT\n\nnew');
+    expect(share).toHaveBeenLastCalledWith(`${folder}/Plan v2.vtt`, { mimeType: 'text/vtt', dialogTitle: 'Plan v2' });
+  });
+});

@@ -8,9 +8,11 @@ import { serviceFailure } from './serviceFailure';
 /** A file to hand over: `name` has been through `safeName` and is also the share dialog's title. */
 export type ShareTarget = { name: string; format: 'pdf' | 'docx' | 'pptx'; mimeType: string; UTI: string };
 export type TextShare = { title: string; message: string; name: string; format: 'txt' | 'md'; mimeType: string };
+/** A text written into a file on the phone, then shared as that file. */
+export type TextFile = { name: string; format: 'srt' | 'vtt'; mimeType: string };
 
 /** The export's place in the cache's "exports" folder, with any earlier file of that name gone. */
-function freshExportFile(target: ShareTarget): File {
+function freshExportFile(target: { name: string; format: string }): File {
   const folder = new Directory(Paths.cache, 'exports');
   if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
   const file = new File(folder, `${target.name}.${target.format}`);
@@ -42,6 +44,12 @@ export async function downloadToShare(
     throw await refusal(url, headers, failure);
   }
   await shareExport(file, target);
+}
+
+export async function writeToShare(text: string, target: TextFile): Promise<void> {
+  const file = freshExportFile(target);
+  file.write(text);
+  await shareAsync(file.uri, { mimeType: target.mimeType, dialogTitle: target.name });
 }
 
 export async function shareText({ title, message }: TextShare): Promise<void> {

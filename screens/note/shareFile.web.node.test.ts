@@ -120,3 +120,17 @@ describe('shareText on the web', () => {
     expect(file?.bytes.toString('utf8')).toBe('# Plan — café');
   });
 });
+
+describe('writeToShare on the web', () => {
+  it.each([
+    ['srt', 'application/x-subrip'],
+    ['vtt', 'text/vtt'],
+  ] as const)('downloads %s subtitles as a UTF-8 file named through the safe name', async (format, mimeType) => {
+    const { saved } = fakePage();
+    await web.writeToShare('1\n00:00:00,000 --> 00:00:01,000\nمرحبا\n\n', { name: 'Plan  v2', format, mimeType });
+    const [file] = await Promise.all(saved);
+    expect(file?.fileName).toBe(`Plan  v2.${format}`);
+    expect(file?.type).toBe(`${mimeType};charset=utf-8`);
+    expect(file?.bytes.toString('utf8')).toBe('1\n00:00:00,000 --> 00:00:01,000\nمرحبا\n\n');
+  });
+});

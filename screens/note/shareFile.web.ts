@@ -1,5 +1,5 @@
 import { serviceFailure, unreachable } from './serviceFailure';
-import type { ShareTarget, TextShare } from './shareFile';
+import type { ShareTarget, TextFile, TextShare } from './shareFile';
 
 const printFrame = 'data-export-print';
 
@@ -47,6 +47,10 @@ export async function downloadToShare(
 
 export async function shareText({ message, name, format, mimeType }: TextShare): Promise<void> {
   save(new Blob([message], { type: `${mimeType};charset=utf-8` }), `${name}.${format}`);
+}
+
+export async function writeToShare(text: string, { name, format, mimeType }: TextFile): Promise<void> {
+  save(new Blob([text], { type: `${mimeType};charset=utf-8` }), `${name}.${format}`);
 }
 
 function save(blob: Blob, fileName: string) {

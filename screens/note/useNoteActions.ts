@@ -1,4 +1,4 @@
-import { useState, type Dispatch, type SetStateAction } from 'react';
+import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { failureMessage } from '@/kit';
 import {
@@ -13,8 +13,9 @@ import {
 } from '@/service';
 import { backOrHome } from '@/session';
 
-import { exportNote, exportTitle } from './exportNote';
-import { toggledList } from './noteView';
+import { exportNote, exportTitle, shareSubtitles } from './exportNote';
+import { displayedView, toggledList } from './noteView';
+import { subtitles, type SubtitleFormat } from './subtitles';
 import type { FileFormat, NoteSheet } from './types';
 
 export type NoteShell = {
@@ -38,6 +39,7 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
   const [exportPart, setExportPart] = useState<ExportPart>('all');
   const [folders, setFolders] = useState<Folder[]>([]);
   const [teams, setTeams] = useState<Team[]>([]);
+  const retrying = useRef(false);
 
   const withHighlights = (list: Note['highlights']) =>
     setNote((current) => (current ? { ...current, highlights: list } : current));
@@ -94,19 +96,30 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     await regenerateThenLoad();
   }
 
-  /** "Retry" on a failed note: nothing is cleared first. */
+  /** "Retry" on a failed note: nothing is cleared first. A second tap while one runs would be refused. */
   async function retry() {
-    await regenerateThenLoad();
+    if (retrying.current) return;
+    retrying.current = true;
+    try {
+      await regenerateThenLoad();
+    } finally {
+      retrying.current = false;
+    }
   }
 
-  async function exportAs(format: FileFormat) {
+  async function exportAs(format: FileFormat | SubtitleFormat) {
     setSheet(null);
     if (!note) return;
     setExporting(true);
     setError(null);
     const title = exportTitle(translation?.title ?? note.title ?? 'note', exportPart, note.format);
     try {
-      await exportNote(id, title, format, exportPart, translation?.language);
+      if (format === 'srt' || format === 'vtt') {
+        const { segments } = displayedView(note, translation);
+        await shareSubtitles(title, format, subtitles(format, segments, note.durationSec, note.segments));
+      } else {
+        await exportNote(id, title, format, exportPart, translation?.language);
+      }
     } catch (failure) {
       setError(failureMessage(failure));
     } finally {

@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banner, c, IconButton, uniqueKeys } from '@/kit';
+import { Banner, c, IconButton, ScreenColumn, uniqueKeys } from '@/kit';
 import { api, type Notification } from '@/service';
 import { backOrHome } from '@/session';
 
@@ -48,7 +47,7 @@ export default function Notifications() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="notifications-screen">
+    <ScreenColumn style={styles.screen} edges={['top', 'bottom']} testID="notifications-screen">
       <View style={styles.header}>
         <IconButton name="chevron-back" label="Back" onPress={backOrHome} />
         <Text style={styles.title} accessibilityRole="header">
@@ -72,7 +71,7 @@ export default function Notifications() {
           ListEmptyComponent={<Empty />}
         />
       )}
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 

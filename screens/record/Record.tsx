@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banner, Button, ConfirmSheet } from '@/kit';
+import { Banner, Button, ConfirmSheet, ScreenColumn } from '@/kit';
 
 import { night, onNight } from './look';
 import { RecordCentre } from './RecordCentre';
@@ -20,7 +19,7 @@ export default function Record({ folderId = null, teamId = null }: Props) {
   const uploading = phase === 'uploading';
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
       <StatusBar style="light" />
       <View style={styles.top}>
         <Pressable
@@ -63,7 +62,7 @@ export default function Record({ folderId = null, teamId = null }: Props) {
         onConfirm={rec.discard}
         onClose={rec.hideConfirm}
       />
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 

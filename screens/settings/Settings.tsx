@@ -1,9 +1,8 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banner, Button, c, ConfirmSheet, IconButton } from '@/kit';
+import { Banner, Button, c, ConfirmSheet, IconButton, ScreenColumn } from '@/kit';
 import { api, API_URL, PRIVACY_URL, type ServerConfig } from '@/service';
 import { useAuth } from '@/session';
 import { drafts } from '@/session/drafts';
@@ -46,7 +45,7 @@ export default function Settings() {
   const notice = demoNotice(config);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.header}>
         <IconButton name="chevron-back" label="Back" onPress={() => router.back()} />
         <Text style={styles.title} accessibilityRole="header">
@@ -85,7 +84,7 @@ export default function Settings() {
         onClose={() => setConfirmingDelete(false)}
         onConfirm={deleteAccount}
       />
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 

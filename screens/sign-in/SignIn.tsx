@@ -1,9 +1,8 @@
 import { Redirect } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banner, Button, c } from '@/kit';
+import { Banner, Button, c, ScreenColumn } from '@/kit';
 import { api } from '@/service';
 import { googleAvailable, prefs, useAuth } from '@/session';
 
@@ -22,6 +21,9 @@ export default function SignIn() {
   const [error, setError] = useState<string | null>(null);
   const [passwordLogin, setPasswordLogin] = useState(false);
   const [introSeen, setIntroSeen] = useState<boolean | null>(null);
+  // The buttons are disabled while busy, but the keyboard's submit key is not; a second press in
+  // the same frame would also beat the re-render.
+  const running = useRef(false);
 
   useEffect(() => {
     api
@@ -37,6 +39,8 @@ export default function SignIn() {
 
   // Success needs no navigation here: the session's new user redirects on the next render.
   async function attempt(action: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -44,6 +48,7 @@ export default function SignIn() {
     } catch (failure) {
       setError(failureText(failure));
     } finally {
+      running.current = false;
       setBusy(false);
     }
   }
@@ -63,7 +68,7 @@ export default function SignIn() {
   const withGoogle = googleAvailable();
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
           source={logo}
@@ -106,7 +111,7 @@ export default function SignIn() {
           </>
         ) : null}
       </ScrollView>
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 

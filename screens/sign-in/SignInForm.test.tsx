@@ -124,6 +124,20 @@ describe('the e-mail and password form', () => {
     await screen.findByText('Try again later.');
     expect(button('Continue with Google')).toBeEnabled();
   });
+
+  it('the keyboard\u2019s submit key sends nothing more while a sign-in runs', async () => {
+    const service = await openForm();
+    const answer = deferred();
+    service.on('POST /auth/register', () => answer.promise);
+    fireEvent(field('Password'), 'submitEditing');
+    fireEvent(field('Password'), 'submitEditing');
+    await userEvent.press(button('Create account'));
+    expect(service.calls.filter((call) => call.path === '/auth/register')).toHaveLength(1);
+    await answer.release(json({ error: 'Try again later.' }, 503));
+    await screen.findByText('Try again later.');
+    fireEvent(field('Password'), 'submitEditing');
+    await waitFor(() => expect(service.calls.filter((call) => call.path === '/auth/register')).toHaveLength(2));
+  });
 });
 
 describe('Continue with Google', () => {

@@ -173,6 +173,23 @@ describe('removing a member', () => {
     expect(screen.getByText('Remove bruno?')).toBeOnTheScreen();
     expect(teamApi.team).toHaveBeenCalledTimes(1);
   });
+
+  it('opens the confirmation for another person without the failure of the one before', async () => {
+    const user = await openAs('owner');
+    teamApi.removeMember.mockRejectedValueOnce(refused('Only the owner can remove people.'));
+    await user.press(screen.getByRole('button', { name: 'Remove bruno' }));
+    await user.press(sheetButton('Remove'));
+    await screen.findByText('Only the owner can remove people.');
+    await user.press(sheetButton('Cancel'));
+
+    await user.press(within(screen.getByTestId(`member-${nameless.id}`)).getByRole('button'));
+    expect(screen.getByText('Remove ?')).toBeOnTheScreen();
+    expect(screen.queryByText('Only the owner can remove people.')).toBeNull();
+
+    await user.press(sheetButton('Cancel'));
+    await user.press(screen.getByRole('button', { name: 'Remove bruno' }));
+    expect(screen.queryByText('Only the owner can remove people.')).toBeNull();
+  });
 });
 
 describe.each([

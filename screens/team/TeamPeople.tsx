@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, IconButton, uniqueKeys } from '@/kit';
+import { c, DirectedText, IconButton, uniqueKeys } from '@/kit';
 import type { Member, PendingInvite } from '@/service';
 
 type Props = {
@@ -25,10 +25,10 @@ export default function TeamPeople({ members, invites, ownerView, userId, onRemo
             <Text style={styles.initial}>{initial(m.name)}</Text>
           </View>
           <View style={styles.text}>
-            <Text style={styles.name}>
+            <DirectedText style={styles.name}>
               {m.name}
               {m.id === userId ? ' (you)' : ''}
-            </Text>
+            </DirectedText>
             <Text style={styles.line}>{m.role === 'owner' ? 'Owner' : m.email}</Text>
           </View>
           {ownerView && m.role !== 'owner' ? (

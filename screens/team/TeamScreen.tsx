@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banner, Button, c, IconButton } from '@/kit';
+import { Banner, Button, c, IconButton, ScreenColumn } from '@/kit';
 import { api, type Member, type PendingInvite, type TeamDetail } from '@/service';
 import { backOrHome, useAuth } from '@/session';
 
@@ -98,7 +97,7 @@ function Team({ id }: Props) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="team-screen">
+    <ScreenColumn style={styles.screen} edges={['top', 'bottom']} testID="team-screen">
       <View style={styles.header}>
         <IconButton name="chevron-back" label="Back" onPress={backOrHome} />
         {owner ? <IconButton name="pencil-outline" label="Rename team" onPress={() => setSheet('rename')} /> : null}
@@ -149,13 +148,14 @@ function Team({ id }: Props) {
         onClose={close}
         teamName={detail?.team.name ?? ''}
         removeName={toRemove?.name ?? ''}
+        removeId={toRemove?.id ?? ''}
         onInvite={invite}
         onRename={rename}
         onRemove={remove}
         onLeave={leave}
         onDelete={deleteTeam}
       />
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 

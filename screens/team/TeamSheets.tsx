@@ -1,4 +1,4 @@
-import { ConfirmSheet, PromptSheet } from '@/kit';
+import { ConfirmSheet, isolate, PromptSheet } from '@/kit';
 
 export type TeamSheet = 'rename' | 'invite' | 'remove' | 'leave' | 'delete';
 
@@ -7,6 +7,8 @@ type Props = {
   onClose: () => void;
   teamName: string;
   removeName: string;
+  /** The member the removal is for: a confirmation for someone else starts afresh. */
+  removeId: string;
   onInvite: (email: string) => Promise<void>;
   onRename: (name: string) => Promise<void>;
   onRemove: () => Promise<void>;
@@ -36,8 +38,9 @@ export default function TeamSheets(p: Props) {
         onSubmit={p.onRename}
       />
       <ConfirmSheet
+        key={`remove-${p.removeId}`}
         visible={p.open === 'remove'}
-        title={`Remove ${p.removeName}?`}
+        title={`Remove ${isolate(p.removeName)}?`}
         onClose={p.onClose}
         message="They lose access to the team's notes. Notes they created go back to their own account."
         confirmLabel="Remove"

@@ -5,15 +5,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, c } from '@/kit';
+import { Button, c, ScreenColumn, useColumnWidth } from '@/kit';
 import { prefs } from '@/session';
 
 import { Dots } from './Dots';
@@ -24,7 +22,7 @@ const lastPage = pages.length - 1;
 const skipReach = { top: 12, bottom: 12, left: 16, right: 16 };
 
 export default function Welcome() {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [page, setPage] = useState(0);
   const [pagerHeight, setPagerHeight] = useState(0);
   const pager = useRef<ScrollView>(null);
@@ -51,7 +49,7 @@ export default function Welcome() {
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.topBar}>
         {onLast ? null : (
           <Pressable accessibilityRole="button" onPress={finish} hitSlop={skipReach}>
@@ -79,7 +77,7 @@ export default function Welcome() {
       <View style={styles.footer}>
         <Button label={onLast ? 'Get started' : 'Next'} onPress={onLast ? finish : next} />
       </View>
-    </SafeAreaView>
+    </ScreenColumn>
   );
 }
 

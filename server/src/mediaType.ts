@@ -10,6 +10,9 @@ export function servedType(head: Buffer, kind: MediaKind | null): string {
   if (at(0, '%PDF-')) return 'application/pdf';
   if (at(0, 'RIFF') && at(8, 'WAVE')) return 'audio/wav';
   if (at(0, 'fLaC')) return 'audio/flac';
+  if (at(0, 'FORM')) return 'audio/aiff';
+  if (at(0, 'caff')) return 'audio/x-caf';
+  if (at(0, '#!AMR')) return 'audio/amr';
   if (at(0, 'OggS')) return video ? 'video/ogg' : 'audio/ogg';
   if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return video ? 'video/webm' : 'audio/webm';
   if (at(4, 'ftyp')) return video ? 'video/mp4' : 'audio/mp4';

@@ -79,7 +79,8 @@ const SAMPLES: Record<string, Sample> = {
     words: { and: 'और', meeting: 'बैठक', team: 'टीम', week: 'सप्ताह', next: 'अगला', we: 'हम', budget: 'बजट' },
   },
   Arabic: {
-    tag: 'AR',
+    // In its own script, so a translated text starts right to left as a real one would.
+    tag: 'ع',
     words: {
       the: 'ال',
       and: 'و',

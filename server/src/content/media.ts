@@ -1,14 +1,12 @@
-import { ascii, FileBytes } from './bytes.js';
+import { FileBytes } from './bytes.js';
 import { describeEbml, TRACK_AUDIO, TRACK_VIDEO } from './ebml.js';
 import { adtsDurationSec, flacDurationSec, mp3DurationSec, wavDurationSec } from './audioDuration.js';
-import { confirmedAdtsFrame, confirmedMpegFrame, id3Size } from './mpeg.js';
-import { looksLikeMp4, mp4DurationSec, mp4Leaning } from './mp4Duration.js';
+import { mp4DurationSec, mp4Leaning } from './mp4Duration.js';
 import { oggCodec, oggDurationSec, page } from './oggDuration.js';
+import { mediaSignature } from './signature.js';
 import { webmDurationSec } from './webmDuration.js';
 
 export type MediaKind = 'audio' | 'video' | 'pdf';
-
-type Container = 'wav' | 'mp3' | 'adts' | 'flac' | 'mp4' | 'webm' | 'ogg' | 'pdf';
 
 /** How many leading bytes `sniffMedia` wants to see. */
 export const SNIFF_BYTES = 64 * 1024;
@@ -22,7 +20,7 @@ const VIDEO_EXTENSIONS = new Set(['mp4', 'm4v', 'mov', 'webm', 'mkv', 'ogv', '3g
  * containers that hold either; they never make unknown bytes acceptable.
  */
 export function sniffMedia(head: Buffer, declaredType: string, fileName: string): MediaKind | null {
-  const container = detect(head);
+  const container = mediaSignature(head);
   switch (container) {
     case null:
       return null;
@@ -53,7 +51,7 @@ export async function readDurationSec(filePath: string, kind: MediaKind): Promis
     src = await FileBytes.open(filePath);
     const head = await src.read(0, SNIFF_BYTES);
     let seconds: number | null = null;
-    switch (detect(head)) {
+    switch (mediaSignature(head)) {
       case 'wav':
         seconds = await wavDurationSec(src);
         break;
@@ -84,33 +82,6 @@ export async function readDurationSec(filePath: string, kind: MediaKind): Promis
   } finally {
     await src?.close().catch(() => undefined);
   }
-}
-
-function detect(head: Buffer): Container | null {
-  if (head.length < 4) return null;
-  const magic = ascii(head, 0, 4);
-  if (ascii(head, 0, 5) === '%PDF-') return 'pdf';
-  if ((magic === 'RIFF' || magic === 'RF64') && ascii(head, 8, 4) === 'WAVE') return 'wav';
-  if (magic === 'fLaC') return 'flac';
-  if (magic === 'OggS' && page(head, 0) !== null) return 'ogg';
-  if (magic === '\x1a\x45\xdf\xa3') {
-    const doc = describeEbml(head)?.docType;
-    return doc === 'webm' || doc === 'matroska' ? 'webm' : null;
-  }
-  if (looksLikeMp4(head)) return 'mp4';
-  const audio = id3Size(head, 0);
-  if (audio > 0) {
-    // A tag larger than the head hides what follows; MP3 is by far the usual case.
-    if (audio + 4 > head.length) return 'mp3';
-    if (ascii(head, audio, 4) === 'fLaC') return 'flac';
-    if (confirmedAdtsFrame(head, audio) !== null) return 'adts';
-    return 'mp3';
-  }
-  if (confirmedAdtsFrame(head, 0) !== null) return 'adts';
-  if (confirmedMpegFrame(head, 0) !== null) return 'mp3';
-  // Readers accept a PDF header anywhere in the first kilobyte, after junk a mail client or scanner left.
-  if (head.subarray(0, 1024).includes('%PDF-')) return 'pdf';
-  return null;
 }
 
 function hint(declaredType: string, fileName: string): 'audio' | 'video' | null {

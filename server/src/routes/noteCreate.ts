@@ -12,6 +12,7 @@ import { jsonBody } from '../http/input.js';
 import { currentUser, folderIn, myTeam, workspace } from '../http/access.js';
 import { demoTitle } from '../content/demo.js';
 import { SNIFF_BYTES, sniffMedia } from '../content/media.js';
+import { mediaSignature } from '../content/signature.js';
 import { youtubeVideoId, youtubeWatchUrl } from '../content/youtube.js';
 import { newAudioKey } from '../files.js';
 import { servedType } from '../mediaType.js';
@@ -66,6 +67,7 @@ export function registerNoteCreation(api: FastifyInstance, ctx: Ctx): void {
       const { teamId, folderId } = placement(ctx, me, field(fields, 'teamId'), field(fields, 'folderId'));
       const { size } = await stat(file.temp);
       const head = await readHead(file.temp);
+      refuseUnknownBytes(head, size);
       const kind = size > 0 ? sniffMedia(head, file.type, file.name) : null;
       const id = randomUUID();
       await ctx.files.adopt(file.temp, id);
@@ -136,6 +138,17 @@ function field(fields: Map<string, string>, key: string): string | null {
   if (value === undefined) return null;
   if (value === '') throw badRequest(`${key} must be an identifier; leave the field out for none.`);
   return value;
+}
+
+/** Refused here rather than failing the note later; what the sender declared counts for nothing. */
+function refuseUnknownBytes(head: Buffer, size: number): void {
+  if (size === 0) throw badRequest('The file is empty. Choose a recording, a video or a PDF.', 'empty_file');
+  if (mediaSignature(head) === null) {
+    throw badRequest(
+      "This file isn't audio, video or PDF, so it can't be turned into notes. Choose a recording, a video or a PDF.",
+      'unsupported_file',
+    );
+  }
 }
 
 function declaredKind(type: string): SourceType {

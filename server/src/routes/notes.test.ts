@@ -93,28 +93,26 @@ describe('notes', () => {
     assert.deepEqual(inFolder.json.notes.map((x) => x.id), [first]);
   });
 
-  it('marks an unusable file as failed with a reason, and retries it on regenerate', async () => {
-    const cases: [string, Blob, string][] = [
-      ['empty.m4a', blob(Buffer.alloc(0), 'audio/mp4'), 'The file is empty.'],
-      ['notes.mp3', blob('just some text, not audio', 'audio/mpeg'), "This file isn't audio, video or PDF, so it can't be turned into notes."],
+  it('refuses at upload, with a 400, a file that is empty or whose bytes are no media it knows, whatever it is called', async () => {
+    const cases: [string, Blob, number, string][] = [
+      ['empty.m4a', blob(Buffer.alloc(0), 'audio/mp4'), 400, 'empty_file'],
+      ['notes.mp3', blob('just some text, not audio', 'audio/mpeg'), 400, 'unsupported_file'],
+      ['clip.mp4', blob(Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'video/mp4'), 400, 'unsupported_file'],
+      ['scan.pdf', blob('PK\x03\x04 a zip, not a PDF', 'application/pdf'), 400, 'unsupported_file'],
     ];
-    for (const [name, file, reason] of cases) {
-      const id = await t.readyNote(token, file, name);
-      const n = await note(id);
-      assert.deepEqual({ status: n.status, error: n.error, notes: n.notes }, { status: 'failed', error: reason, notes: undefined });
-      assert.equal((await list('')).find((x) => x.id === id)?.error, reason);
-
-      t.ctx.delays.transcribeMs = 150;
-      const retry = await t.call('POST', `/api/notes/${id}/regenerate`, { token, body: {} });
-      t.ctx.delays.transcribeMs = 0;
-      assert.equal(retry.status, 204);
-      assert.equal((await note(id)).status, 'transcribing');
-      await t.idle();
-      assert.equal((await note(id)).status, 'failed');
+    const before = (await list('')).length;
+    for (const [name, file, status, code] of cases) {
+      const res = await t.upload(token, file, name, { source: 'upload' });
+      assert.equal(res.status, status, name);
+      assert.equal(res.json.code, code, name);
+      assert.match(res.json.error ?? '', /Choose a recording, a video or a PDF\./, name);
     }
-    const kinds = (await t.call<{ notifications: { kind: string }[] }>('GET', '/api/notifications', { token })).json.notifications;
-    assert.ok(kinds.some((k) => k.kind === 'note_failed'));
-    assert.ok(kinds.some((k) => k.kind === 'note_ready'));
+    assert.equal((await list('')).length, before, 'nothing was stored');
+  });
+
+  it('accepts media by its bytes, even declared as something else', async () => {
+    const id = await t.readyNote(token, blob(wav(1), 'text/plain'), 'notes.txt');
+    assert.equal((await note(id)).status, 'ready');
   });
 
   it('makes a note from a YouTube link and refuses anything else', async () => {
