@@ -12,4 +12,4 @@ export {
   type WaitingView,
 } from './queue';
 export type { Finished, Waiting } from './types';
-export { useWaiting } from './useWaiting';
+export { useWaiting, useWaitingSnapshot } from './useWaiting';

@@ -9,3 +9,8 @@ export function useWaiting(userId: string | null): WaitingView[] {
   const snapshot = useSyncExternalStore(subscribe, current, current);
   return userId !== null && snapshot.userId === userId ? snapshot.items : none;
 }
+
+/** The queue's account with its waiting recordings: the library sends them for that account. */
+export function useWaitingSnapshot(): ReturnType<typeof current> {
+  return useSyncExternalStore(subscribe, current, current);
+}
