@@ -13,3 +13,4 @@ export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export { failureMessage } from './failure';
 export { uniqueKeys } from './uniqueKeys';
 export { selectedState } from './selectedState';
+export { holdBrowserBack } from './browserBack';

@@ -111,9 +111,11 @@ async function settle(entry: Waiting, outcome: { id: string } | { failure: unkno
   const { failure } = outcome;
   // A 401 signs out through the request core; the entry stays as it was for the next sign-in.
   if (failure instanceof ApiError && failure.status === 401) return;
+  // Only the person sends an interrupted recording; once asked, it is tried again like any other.
   const changes = {
     failure: failureMessage(failure),
     refusedStatus: isFinalRefusal(failure) ? failure.status : null,
+    interrupted: false,
   };
   entries = entries.map((e) => (e.id === entry.id ? { ...e, ...changes } : e));
   await store.update(entry.id, changes).catch(() => undefined);
@@ -152,7 +154,8 @@ export function upload(entry: Waiting): Promise<string> {
 
 /**
  * Sends the account's waiting recordings one at a time, oldest first, skipping those the service
- * refused for good. The first failure that another try may mend ends the round.
+ * refused for good and those cut short before anyone stopped them. The first failure that another
+ * try may mend ends the round.
  */
 export function drain(account: string): Promise<void> {
   if (draining) return draining;
@@ -161,7 +164,7 @@ export function drain(account: string): Promise<void> {
       await load(account);
       for (const entry of snapshot.items) {
         if (userId !== account) return;
-        if (entry.refusedStatus !== null || entry.uploading) continue;
+        if (entry.refusedStatus !== null || entry.interrupted || entry.uploading) continue;
         try {
           await upload(entry);
         } catch (failure) {

@@ -68,6 +68,7 @@ export function keep(uri: string, finished: Finished): Promise<Waiting> {
       createdAt: new Date().toISOString(),
       failure: null,
       refusedStatus: null,
+      interrupted: false,
       type: 'audio/mp4',
     };
     writeAll([...entries, entry]);
@@ -79,7 +80,7 @@ export function list(userId: string): Promise<Waiting[]> {
   return serial(async () => (await readAll()).filter((e) => e.userId === userId).map(strip));
 }
 
-export function update(id: string, changes: Partial<Pick<Waiting, 'failure' | 'refusedStatus'>>): Promise<void> {
+export function update(id: string, changes: Partial<Pick<Waiting, 'failure' | 'refusedStatus' | 'interrupted'>>): Promise<void> {
   return serial(async () => {
     writeAll((await readAll()).map((e) => (e.id === id ? { ...e, ...changes } : e)));
   });

@@ -30,7 +30,7 @@ export async function list(userId: string): Promise<Waiting[]> {
   return (await rows()).filter((r) => r.userId === userId).map(strip);
 }
 
-export function update(id: string, changes: Partial<Pick<Waiting, 'failure' | 'refusedStatus'>>): Promise<void> {
+export function update(id: string, changes: Partial<Pick<Waiting, 'failure' | 'refusedStatus' | 'interrupted'>>): Promise<void> {
   return transact(['waiting'], 'readwrite', async (tx) => {
     const store = tx.objectStore('waiting');
     const row = (await ask(store.get(id))) as Row | undefined;

@@ -15,6 +15,11 @@ export type Waiting = {
    * stops the automatic tries.
    */
   refusedStatus: number | null;
+  /**
+   * Cut short by a reload, a closed tab or a crash rather than stopped: nobody chose to save it,
+   * so it waits for the person's Upload or Discard instead of going by itself.
+   */
+  interrupted: boolean;
   /** MPEG-4 everywhere but a browser that records only WebM. */
   type: 'audio/mp4' | 'audio/webm';
 };

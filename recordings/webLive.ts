@@ -84,6 +84,7 @@ export async function settleLive(live: Live, blob: Blob | null): Promise<Waiting
       teamId: live.teamId,
       failure: null,
       refusedStatus: null,
+      interrupted: blob === null,
       type: live.type,
     };
     tx.objectStore('waiting').put({ ...waiting, blob: audio });

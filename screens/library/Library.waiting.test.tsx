@@ -27,6 +27,7 @@ function onDevice(...recordings: Stored[]) {
     teamId: null,
     failure: null,
     refusedStatus: null,
+    interrupted: false,
     type: 'audio/mp4',
     file: `${r.id}.m4a`,
     ...r,

@@ -10,6 +10,7 @@ import { backOrHome, useAuth } from '@/session';
 
 import { allowRecording, endRecording } from './audioMode';
 import { recordingFile } from './recordingFile';
+import { useBrowserBack } from './useBrowserBack';
 import { useLeaveWarning } from './useLeaveWarning';
 import { useRecorder } from './useRecorder';
 
@@ -97,11 +98,15 @@ export function useRecording(folderId: string | null, teamId: string | null) {
     };
   }, [recorder]);
 
-  // Every way out while recording or paused (the system back, the browser's back) asks first.
-  usePreventRemove(active && exit === null, ({ data }) => {
-    if (elapsed <= askAfter) void discard(data.action);
+  // Every way out while recording or paused (the system back, the browser's back) asks first;
+  // a back with the question open puts the question away.
+  const guarded = active && exit === null;
+  function askToLeave(action: LeaveAction | null) {
+    if (elapsed <= askAfter) void discard(action);
     else setConfirmShown((shown) => !shown);
-  });
+  }
+  usePreventRemove(guarded, ({ data }) => askToLeave(data.action));
+  useBrowserBack(guarded, () => askToLeave(null));
   useLeaveWarning((active || phase === 'uploading') && exit === null);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Banner, Button, c, ConfirmSheet, IconButton } from '@/kit';
+import { forgetRecordingsOf } from '@/recordings';
 import { api, API_URL, PRIVACY_URL, type ServerConfig } from '@/service';
 import { useAuth } from '@/session';
 
@@ -33,10 +34,13 @@ export default function Settings() {
   );
 
   if (!user) return null;
+  const account = user.id;
 
   // Signing out clears the user, and the gate takes the person to sign-in from there.
   async function deleteAccount() {
     await api.deleteAccount();
+    // Recordings the service never received belong to the account that is gone now.
+    await forgetRecordingsOf(account).catch(() => undefined);
     setConfirmingDelete(false);
     await signOut();
   }
