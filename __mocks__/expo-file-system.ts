@@ -7,6 +7,8 @@ type Part = string | { uri: string };
 
 const files = new Map<string, string>();
 const folders = new Set<string>();
+/** Set to make the next moves fail, as on a full disk. */
+const failing = { move: false };
 
 const join = (parts: Part[]) =>
   parts
@@ -50,6 +52,7 @@ export class File {
     return content;
   }
   move = jest.fn(async (to: { uri: string }) => {
+    if (failing.move) throw new Error('no space left on the device');
     const content = files.get(this.uri);
     if (content === undefined) throw new Error(`no file at ${this.uri}`);
     if (files.has(to.uri)) throw new Error(`a file is in the way at ${to.uri}`);
@@ -64,8 +67,10 @@ export const Paths = { cache: new Directory('file:///cache'), document: new Dire
 export const __files = {
   files,
   folders,
+  failing,
   reset() {
     files.clear();
     folders.clear();
+    failing.move = false;
   },
 };

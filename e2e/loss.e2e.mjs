@@ -15,6 +15,7 @@ import {
   recordFor,
   serviceHasNothing,
   stillRecording,
+  storedAudio,
   visibleText,
   waitingCards,
 } from './lossKit.mjs';
@@ -35,7 +36,11 @@ export const recordingRows = [
     name: 'the browser back during a recording asks, the recording goes on, and "Discard" sends nothing',
     slug: 'back',
     async run({ who, page, step, session }) {
-      await step('record for 3 s', () => recordFor(page, 3));
+      await step('record for 3 s, the meter showing the spoken input', async () => {
+        await recordFor(page, 3);
+        const fill = page.getByTestId('level-fill');
+        await eventually(async () => ((await fill.boundingBox())?.width ?? 0) > 10 || 'still', 'the meter moves');
+      });
       await step('back shows the question and stays on the recording', async () => {
         await page.goBack();
         await visibleText(page, question).waitFor();
@@ -64,11 +69,14 @@ export const recordingRows = [
         await eventually(async () => (await visibleText(page, question).count()) === 0 || 'open', 'the question closes');
         await stillRecording(page, await recordedSeconds(page));
       });
-      await step('Stop then makes the one note', async () => {
+      await step('Stop then makes the one note, sent as MPEG-4 audio', async () => {
         const seconds = await recordedSeconds(page);
         await button(page, 'Stop and save').click();
         await page.waitForURL((url) => url.pathname.startsWith('/note/'), { timeout: 20000 });
-        await oneRecordedNote(who, seconds - 1);
+        const note = await oneRecordedNote(who, seconds - 1);
+        const audio = await storedAudio(who, note.id);
+        assert.equal(audio.type, 'audio/mp4');
+        assert.equal(audio.bytes.toString('latin1', 4, 8), 'ftyp');
       });
     },
   },

@@ -1,9 +1,10 @@
 // The loss drills' table runner and the steps they share: each row runs in a browser context of
 // its own, for an account of its own, and says what a person sees and what the service received.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { test } from 'node:test';
-import { api, baseUrl, createAccount, fakeMicrophone, journey, launchBrowser, openSession, person } from './harness.mjs';
+import { api, apiUrl, baseUrl, createAccount, fakeMicrophone, journey, launchBrowser, openSession, person } from './harness.mjs';
 import { button, eventually, visibleText } from './faultKit.mjs';
 
 const speech = path.join(import.meta.dirname, 'fixtures', 'speech.wav');
@@ -89,6 +90,14 @@ export async function oneRecordedNote(who, atLeastSec) {
   assert.equal(note.sourceType, 'recording');
   assert.ok((note.durationSec ?? 0) >= atLeastSec, `a note of ${note.durationSec} s, wanted at least ${atLeastSec} s`);
   return note;
+}
+
+/** The audio file the service keeps for a note, with the type it serves it as. */
+export async function storedAudio(who, id) {
+  const { note } = (await api('GET', `/notes/${id}`, { token: who.token })).body;
+  const answer = await fetch(apiUrl + note.audioPath);
+  assert.equal(answer.status, 200);
+  return { type: answer.headers.get('content-type'), bytes: Buffer.from(await answer.arrayBuffer()) };
 }
 
 export { button, eventually, visibleText };

@@ -68,7 +68,8 @@ export async function load(account: string): Promise<void> {
   }
   const listed = await store.list(account);
   if (userId !== account) return;
-  entries = [...entries.filter((e) => e.userId !== account), ...listed];
+  // A list read while an upload was finishing may still hold the recording it just removed.
+  entries = [...entries.filter((e) => e.userId !== account), ...listed.filter((e) => !accepted.has(e.id))];
   publish();
 }
 
