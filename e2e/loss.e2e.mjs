@@ -56,6 +56,28 @@ export const recordingRows = [
     },
   },
   {
+    name: 'the browser back in the first 2 s leaves at once, leaving nothing behind',
+    slug: 'back-early',
+    async run({ who, page, step }) {
+      await step('back right after the recording starts goes to the library', async () => {
+        await recordFor(page, 0);
+        await page.goBack();
+        // The address passes through "/" at once (the back itself) and settles there once the
+        // recording screen has gone.
+        await page.getByRole('button', { name: /Record$/ }).filter({ visible: true }).waitFor();
+        await eventually(async () => new URL(page.url()).pathname === '/' || page.url(), 'back on the library');
+        assert.equal(await visibleText(page, question).count(), 0);
+      });
+      await step('no card, not even after a reload, and nothing sent', async () => {
+        await page.reload();
+        await page.getByRole('button', { name: /Record$/ }).waitFor();
+        await page.waitForTimeout(1000);
+        assert.equal(await waitingCards(page).count(), 0);
+        await serviceHasNothing(who, page);
+      });
+    },
+  },
+  {
     name: 'the browser back with the question open puts only the question away',
     slug: 'back-twice',
     async run({ who, page, step }) {
