@@ -6,6 +6,7 @@
 //   import * as expoAudio from 'expo-audio';
 //   const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
 // (`jest.requireMock('expo-audio')` hands out a second copy whose players the app never sees.)
+import { File } from 'expo-file-system';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 type Listener<T> = (value: T) => void;
@@ -135,6 +136,7 @@ export type FakeRecorderState = {
   durationMillis: number;
   mediaServicesDidReset: boolean;
   url: string | null;
+  metering?: number;
 };
 
 export class FakeRecorder extends Emitter<unknown> {
@@ -143,6 +145,8 @@ export class FakeRecorder extends Emitter<unknown> {
   prepared = false;
   isRecording = false;
   uri: string | null = null;
+  /** The input level (dBFS) the status reports while recording with metering on; set by a test. */
+  level = -20;
   private recordedMs = 0;
   private startedAt = 0;
 
@@ -175,6 +179,8 @@ export class FakeRecorder extends Emitter<unknown> {
     this.recordedMs = this.elapsedMs();
     this.isRecording = false;
     this.uri = 'file:///cache/recording.m4a';
+    // The file the native recorder leaves in the cache, in the in-memory file system.
+    new File(this.uri).write('audio');
     return Promise.resolve();
   });
   getStatus = jest.fn(
@@ -184,6 +190,9 @@ export class FakeRecorder extends Emitter<unknown> {
       durationMillis: this.elapsedMs(),
       mediaServicesDidReset: false,
       url: this.uri,
+      ...(this.isRecording && (this.options as { isMeteringEnabled?: boolean })?.isMeteringEnabled
+        ? { metering: this.level }
+        : {}),
     }),
   );
   release = jest.fn(() => {

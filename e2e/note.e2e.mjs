@@ -201,7 +201,7 @@ test('a recording with a pause becomes a note that plays', { timeout: 180000 }, 
       assert.ok(Math.abs(note.durationSec - recorded) <= 1.5, `recorded ${recorded} s, stored ${note.durationSec} s`);
       const audio = await fetch(apiUrl + note.audioPath);
       assert.equal(audio.status, 200);
-      assert.equal(audio.headers.get('content-type'), 'audio/webm');
+      assert.equal(audio.headers.get('content-type'), 'audio/mp4');
       assert.ok(note.segments.length >= 2, 'a transcript of at least two lines');
     });
 

@@ -16,3 +16,4 @@ export { firstStrong, isolate, directionStyle, type Direction } from './directio
 export { DirectedText } from './DirectedText';
 export { uniqueKeys } from './uniqueKeys';
 export { selectedState } from './selectedState';
+export { holdBrowserBack } from './browserBack';

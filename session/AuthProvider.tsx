@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { setRecordingsAccount } from '@/recordings';
 import { api, authHeader, session, type User } from '@/service';
 
 import { googleIdToken, googleSignOut } from './google';
@@ -79,6 +80,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
     return () => subscription.remove();
   }, [refresh, signOut]);
+
+  useEffect(() => setRecordingsAccount(user?.id ?? null), [user]);
 
   const value = useMemo(
     () => ({ user, loading, refresh, signOut, signIn, signUp, signInWithGoogle }),

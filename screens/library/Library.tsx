@@ -15,6 +15,7 @@ import { NoteList } from './NoteList';
 import { SearchField } from './SearchField';
 import { SpaceSheet } from './SpaceSheet';
 import { useLibraryLoad } from './useLibraryLoad';
+import { WaitingCards } from './WaitingCards';
 
 export default function Library() {
   const lib = useLibraryLoad();
@@ -72,6 +73,7 @@ export default function Library() {
         onRefresh={() => void lib.refresh()}
         onOpen={openNote}
         bottomInset={DOCK_HEIGHT + insets.bottom + 16}
+        header={<WaitingCards onUploaded={() => void lib.load()} />}
       />
       <Dock
         uploading={uploading}

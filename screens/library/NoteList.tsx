@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,9 +23,11 @@ type Props = {
   onRefresh: () => void;
   onOpen: (id: string) => void;
   bottomInset: number;
+  /** Shown above the notes (the recordings still waiting to upload). */
+  header?: ReactElement;
 };
 
-export function NoteList({ notes, error, where, refreshing, onRefresh, onOpen, bottomInset }: Props) {
+export function NoteList({ notes, error, where, refreshing, onRefresh, onOpen, bottomInset, header }: Props) {
   const showAuthor = where.team !== null;
   const keys = useMemo(() => uniqueKeys(notes ?? [], (note) => note.id), [notes]);
   const keyOf = useCallback((_note: NoteSummary, index: number) => keys[index] ?? String(index), [keys]);
@@ -51,6 +53,7 @@ export function NoteList({ notes, error, where, refreshing, onRefresh, onOpen, b
       refreshing={refreshing}
       onRefresh={onRefresh}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      ListHeaderComponent={header}
       ListEmptyComponent={<Empty state={emptyState(where)} />}
       keyboardShouldPersistTaps="handled"
     />

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
 
 import {
   advance,
@@ -133,18 +132,6 @@ describe('Cancel during "starting"', () => {
     expect(recorder.record).not.toHaveBeenCalled();
     expect(recorder.isRecording).toBe(false);
     // The recording mode that arrived after the screen had gone is taken back.
-    expect(lastAudioMode()).toEqual(idleMode);
-    expect(upload).not.toHaveBeenCalled();
-  });
-
-  it('stops a recording that the system back action takes away', async () => {
-    const { recorder } = await openRecord();
-    await advance(5000);
-    act(() => router.back());
-    await advance(0);
-    expect(screen.getByText('Library')).toBeOnTheScreen();
-    expect(recorder.released).toBe(true);
-    expect(recorder.isRecording).toBe(false);
     expect(lastAudioMode()).toEqual(idleMode);
     expect(upload).not.toHaveBeenCalled();
   });

@@ -22,7 +22,7 @@ describe('the start sequence', () => {
   it('asks for the microphone, sets the recording mode, prepares and records, once', async () => {
     const { recorder } = await openRecord();
 
-    expect(recorder.options).toBe(RecordingPresets.HIGH_QUALITY);
+    expect(recorder.options).toEqual({ ...RecordingPresets.HIGH_QUALITY, isMeteringEnabled: true });
     expect(audio.requestRecordingPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(audio.setAudioModeAsync.mock.calls).toEqual([[recordingMode]]);
     expect(recorder.prepareToRecordAsync).toHaveBeenCalledTimes(1);

@@ -10,6 +10,9 @@ import { useRecording } from './useRecording';
 
 type Props = { folderId?: string | null; teamId?: string | null };
 
+const noBackground =
+  'Recording stops if the screen locks. Allow notifications for Tavrio to record in the background.';
+
 const reach = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** Records as soon as it opens; Stop uploads the recording and opens the new note. */
@@ -36,7 +39,12 @@ export default function Record({ folderId = null, teamId = null }: Props) {
       </View>
 
       <View style={styles.middle}>
-        <RecordCentre phase={phase} elapsed={rec.elapsed} />
+        <RecordCentre phase={phase} elapsed={rec.elapsed} level={rec.level} />
+        {!rec.background && phase !== 'uploading' ? (
+          <View style={styles.banner}>
+            <Banner text={noBackground} />
+          </View>
+        ) : null}
         {rec.error ? (
           <View style={styles.banner}>
             <Banner tone="error" text={rec.error} />

@@ -14,11 +14,18 @@ import {
   lastAudioMode,
   openRecord,
   upload,
+  __files,
 } from './recordTestKit';
 
 freshEachTest();
 
-const recorded = { uri: 'file:///cache/recording.m4a', name: 'recording.m4a', type: 'audio/mp4' };
+const cached = 'file:///cache/recording.m4a';
+/** The upload sends the recording from the document folder, where it waits until accepted. */
+const recorded = {
+  uri: expect.stringMatching(/^file:\/\/\/document\/recordings\/[\w-]+\.m4a$/),
+  name: 'recording.m4a',
+  type: 'audio/mp4',
+};
 
 describe('Stop', () => {
   it('stops once and uploads once for two quick presses, then puts the note in its place', async () => {
@@ -28,7 +35,8 @@ describe('Stop', () => {
     await advance(4000);
     const stopping = deferred();
     recorder.stop.mockImplementationOnce(() => {
-      recorder.uri = recorded.uri;
+      recorder.uri = cached;
+      __files.files.set(cached, 'audio');
       return stopping.promise;
     });
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { c, clock } from '@/kit';
 
+import { LevelMeter } from './LevelMeter';
 import { dimOnNight, onNight } from './look';
 import type { Phase } from './useRecording';
 
@@ -16,7 +17,9 @@ const statusWords: Partial<Record<Phase, string>> = {
 const consent = 'Make sure everyone being recorded knows and agrees.';
 
 /** The middle of the recording screen: what the microphone is doing, by phase. */
-export function RecordCentre({ phase, elapsed }: { phase: Phase; elapsed: number }) {
+type Props = { phase: Phase; elapsed: number; level: number | null };
+
+export function RecordCentre({ phase, elapsed, level }: Props) {
   if (phase === 'uploading') {
     return (
       <View style={styles.block}>
@@ -49,6 +52,7 @@ export function RecordCentre({ phase, elapsed }: { phase: Phase; elapsed: number
       >
         {clock(elapsed)}
       </Text>
+      {phase === 'recording' || phase === 'paused' ? <LevelMeter level={level} /> : null}
       <Text style={styles.status}>{statusWords[phase] ?? ''}</Text>
       {phase === 'starting' || phase === 'recording' ? <Text style={styles.note}>{consent}</Text> : null}
     </View>

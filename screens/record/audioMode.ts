@@ -2,7 +2,8 @@ import { setAudioModeAsync } from 'expo-audio';
 
 import { mayRecordInBackground } from './backgroundRecording';
 
-export async function allowRecording(): Promise<void> {
+/** Gives whether recording goes on in the background (it needs the notification permission). */
+export async function allowRecording(): Promise<boolean> {
   const background = await mayRecordInBackground();
   await setAudioModeAsync({
     allowsRecording: true,
@@ -10,6 +11,7 @@ export async function allowRecording(): Promise<void> {
     shouldPlayInBackground: true,
     allowsBackgroundRecording: background,
   });
+  return background;
 }
 
 /** Never fails: leaving the screen must not depend on it. */

@@ -2,17 +2,24 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 import type { PermissionResponse } from 'expo-audio';
-import { router, useLocalSearchParams } from 'expo-router';
+import * as fileSystem from 'expo-file-system';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RecordRoute from '@/app/(app)/record';
+import { resetQueue } from '@/recordings/queue';
 import { api } from '@/service';
+import { AuthProvider } from '@/session';
+import { alice, keystore } from '@/session/testing/fakeService';
 
 export const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
 export const audio = jest.mocked(expoAudio);
 
+export const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');
+
 export const upload = jest.spyOn(api, 'upload');
+const me = jest.spyOn(api, 'me');
 
 /** Fake clock, fresh stand-ins, and a service that answers every upload with note "n1". */
 export function freshEachTest() {
@@ -20,10 +27,24 @@ export function freshEachTest() {
     jest.useFakeTimers();
     jest.clearAllMocks();
     __audio.reset();
+    __files.reset();
+    resetQueue();
+    keystore.reset();
+    keystore.items.set('tavrio.token', 'signed-in');
+    me.mockResolvedValue(alice);
     upload.mockReset();
     upload.mockResolvedValue({ id: 'n1' });
   });
   afterEach(() => jest.useRealTimers());
+}
+
+/** The signed-in session around the stack, as the app's root layout gives it. */
+function Shell() {
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </AuthProvider>
+  );
 }
 
 function LibraryStub() {
@@ -56,7 +77,11 @@ export async function advance(ms: number) {
  * lets the start sequence run as far as its stand-ins allow.
  */
 export async function openRecord(params: { folderId?: string; teamId?: string } = {}) {
-  renderRouter({ index: LibraryStub, record: RecordRoute, 'note/[id]': NoteStub }, { initialUrl: '/' });
+  renderRouter(
+    { _layout: Shell, index: LibraryStub, record: RecordRoute, 'note/[id]': NoteStub },
+    { initialUrl: '/' },
+  );
+  await advance(0);
   act(() => router.push({ pathname: '/record', params }));
   await advance(0);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });

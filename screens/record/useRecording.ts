@@ -1,26 +1,29 @@
-import {
-  RecordingPresets,
-  requestRecordingPermissionsAsync,
-  useAudioRecorder,
-  useAudioRecorderState,
-} from 'expo-audio';
-import { router } from 'expo-router';
+import { requestRecordingPermissionsAsync } from 'expo-audio';
+import { router, useNavigation } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '@/kit';
+import { keep, uploadWaiting, type Waiting } from '@/recordings';
 import { api } from '@/service';
-import { backOrHome } from '@/session';
+import { backOrHome, useAuth } from '@/session';
 
 import { allowRecording, endRecording } from './audioMode';
 import { recordingFile } from './recordingFile';
-import { releaseMicrophone, type Microphone } from './releaseMicrophone';
+import { useBrowserBack } from './useBrowserBack';
+import { useLeaveWarning } from './useLeaveWarning';
+import { useRecorder } from './useRecorder';
 
 export type Phase = 'starting' | 'recording' | 'paused' | 'uploading' | 'error' | 'denied';
+
+type Microphone = 'off' | 'prepared' | 'on';
+type LeaveAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action'];
+type Exit = { action: LeaveAction | null };
 
 const startFallback = 'Could not start the microphone.';
 const noFile = 'The recording could not be saved.';
 const stillHere = 'Your recording is still here; tap Try again.';
-/** Seconds after which Cancel asks before throwing the recording away. */
+/** Seconds after which leaving asks before throwing the recording away. */
 const askAfter = 2;
 
 function startFailure(failure: unknown): string {
@@ -30,12 +33,19 @@ function startFailure(failure: unknown): string {
 }
 
 export function useRecording(folderId: string | null, teamId: string | null) {
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
-  const status = useAudioRecorderState(recorder, 250);
+  const { user } = useAuth();
+  const userId = user?.id ?? '';
+  const { recorder, status } = useRecorder({ userId, folderId, teamId });
+  const navigation = useNavigation();
   const [phase, setPhase] = useState<Phase>('starting');
   const [error, setError] = useState<string | null>(null);
   const [confirmShown, setConfirmShown] = useState(false);
   const [file, setFile] = useState<string | null>(null);
+  const [waiting, setWaiting] = useState<Waiting | null>(null);
+  const [background, setBackground] = useState(true);
+  // Set by a confirmed discard or Close: the guard is off from the next render on, and the screen
+  // then goes.
+  const [exit, setExit] = useState<Exit | null>(null);
 
   const started = useRef(false);
   const finishing = useRef(false);
@@ -52,15 +62,6 @@ export function useRecording(folderId: string | null, teamId: string | null) {
     mounted.current = true;
     const over = () => leaving.current || !mounted.current;
 
-    // The screen went while a start step was still waiting: undo what that step turned on.
-    function abandon() {
-      void endRecording();
-      if (!mounted.current) {
-        releaseMicrophone(recorder, microphone.current);
-        microphone.current = 'off';
-      }
-    }
-
     async function start() {
       try {
         const permission = await requestRecordingPermissionsAsync();
@@ -69,16 +70,17 @@ export function useRecording(folderId: string | null, teamId: string | null) {
           setPhase('denied');
           return;
         }
-        await allowRecording();
-        if (over()) return abandon();
+        const inBackground = await allowRecording();
+        if (over()) return void endRecording();
+        setBackground(inBackground);
         await recorder.prepareToRecordAsync();
         microphone.current = 'prepared';
-        if (over()) return abandon();
+        if (over()) return void endRecording();
         recorder.record();
         microphone.current = 'on';
         setPhase('recording');
       } catch (failure) {
-        if (over()) return abandon();
+        if (over()) return void endRecording();
         setError(startFailure(failure));
         setPhase('error');
       }
@@ -90,25 +92,50 @@ export function useRecording(folderId: string | null, teamId: string | null) {
     }
     return () => {
       mounted.current = false;
-      releaseMicrophone(recorder, microphone.current);
       microphone.current = 'off';
-      // Gone without Cancel or Close (the system back action): the audio mode still goes back.
+      // Gone without Cancel or Close (signed out meanwhile): the audio mode still goes back.
       if (!leaving.current) void endRecording();
     };
   }, [recorder]);
+
+  // Every way out while recording or paused (the system back, the browser's back) asks first;
+  // a back with the question open puts the question away.
+  const guarded = active && exit === null;
+  function askToLeave(action: LeaveAction | null) {
+    if (elapsed <= askAfter) void discard(action);
+    else setConfirmShown((shown) => !shown);
+  }
+  usePreventRemove(guarded, ({ data }) => askToLeave(data.action));
+  useBrowserBack(guarded, () => askToLeave(null));
+  useLeaveWarning((active || phase === 'uploading') && exit === null);
+
+  useEffect(() => {
+    if (exit === null) return;
+    void (async () => {
+      await endRecording();
+      if (!mounted.current) return;
+      if (exit.action) navigation.dispatch(exit.action);
+      else backOrHome();
+    })();
+  }, [exit, navigation]);
 
   async function stopRecorder() {
     microphone.current = 'off';
     await recorder.stop();
   }
 
-  async function upload(location: string | null) {
+  async function send(kept: Waiting | null, location: string): Promise<string> {
+    if (kept) return uploadWaiting(kept);
+    return (await api.upload(await recordingFile(location), 'recording', folderId, teamId)).id;
+  }
+
+  async function upload(location: string | null, kept: Waiting | null) {
     if (!location) return;
     setPhase('uploading');
     setError(null);
     let id: string;
     try {
-      ({ id } = await api.upload(await recordingFile(location), 'recording', folderId, teamId));
+      id = await send(kept, location);
     } catch (failure) {
       if (leaving.current || !mounted.current) return;
       setError(`${failureMessage(failure)} ${stillHere}`);
@@ -139,33 +166,36 @@ export function useRecording(folderId: string | null, teamId: string | null) {
     }
     // Cancel pressed while the recorder was stopping wins: nothing is uploaded.
     if (leaving.current || !mounted.current) return;
+    let kept: Waiting | null = null;
+    try {
+      kept = await keep(location, { userId, durationSec: elapsed, folderId, teamId });
+    } catch {
+      // Not listed as waiting: it is sent from where the recorder left it, while the screen stays.
+    }
     setFile(location);
-    await upload(location);
+    setWaiting(kept);
+    await upload(location, kept);
   }
 
-  async function leave() {
-    await endRecording();
-    if (mounted.current) backOrHome();
-  }
-
-  async function close() {
+  function close() {
     if (leaving.current) return;
     leaving.current = true;
-    await leave();
+    setExit({ action: null });
   }
 
-  async function discard() {
+  async function discard(action: LeaveAction | null = null) {
     if (leaving.current) return;
     leaving.current = true;
-    if (active) {
+    if (active || microphone.current !== 'off') {
       try {
         await stopRecorder();
       } catch {
         // The recording is thrown away either way.
       }
     }
+    await recorder.discardAudio().catch(() => undefined);
     setConfirmShown(false);
-    await leave();
+    setExit({ action });
   }
 
   function cancel() {
@@ -193,14 +223,16 @@ export function useRecording(folderId: string | null, teamId: string | null) {
     phase,
     error,
     elapsed,
+    level: phase === 'recording' ? status.metering : null,
+    background,
     hasFile: file !== null,
     confirmShown,
     cancel,
     pauseOrResume,
     finish: () => void finish(),
-    retry: () => void upload(file),
-    close: () => void close(),
-    discard,
+    retry: () => void upload(file, waiting),
+    close,
+    discard: () => discard(),
     hideConfirm: () => setConfirmShown(false),
   };
 }

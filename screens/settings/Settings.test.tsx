@@ -3,7 +3,11 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
+import * as fileSystem from 'expo-file-system';
+
 import * as appLayout from '@/app/(app)/_layout';
+import { keep } from '@/recordings';
+import { list } from '@/recordings/store';
 import RootLayout from '@/app/_layout';
 import { API_URL, PRIVACY_URL } from '@/service';
 import { drafts } from '@/session/drafts';
@@ -169,4 +173,26 @@ describe('deleting the account', () => {
     expect(keystore.items.get('tavrio.token')).toBe('stored-token');
     expect(button('Delete everything')).toBeEnabled();
   });
+
+  it.each([
+    ['deleting the account removes its waiting recordings', 'Delete account', false],
+    ['signing out keeps them on the device', 'Sign out', true],
+  ])('%s, and never another account\'s', async (_case, action, kept) => {
+    const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');
+    __files.reset();
+    __files.files.set('file:///cache/a.m4a', 'audio');
+    __files.files.set('file:///cache/b.m4a', 'audio');
+    const place = { durationSec: 4, folderId: null, teamId: null };
+    const alices = await keep('file:///cache/a.m4a', { ...place, userId: alice.id });
+    const others = await keep('file:///cache/b.m4a', { ...place, userId: 'u2' });
+    const service = await openSettings();
+    service.on('DELETE /me', { status: 204 });
+    await userEvent.press(button(action));
+    if (action === 'Delete account') await userEvent.press(button('Delete everything'));
+    await screen.findByText('sign-in screen');
+
+    expect(await list(alice.id)).toEqual(kept ? [alices] : []);
+    expect(await list('u2')).toEqual([others]);
+  });
 });
+

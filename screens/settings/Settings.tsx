@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Banner, Button, c, ConfirmSheet, IconButton, ScreenColumn } from '@/kit';
+import { forgetRecordingsOf } from '@/recordings';
 import { api, API_URL, PRIVACY_URL, type ServerConfig } from '@/service';
 import { useAuth } from '@/session';
 import { drafts } from '@/session/drafts';
@@ -33,11 +34,14 @@ export default function Settings() {
   );
 
   if (!user) return null;
+  const account = user.id;
 
   // Signing out clears the user, and the gate takes the person to sign-in from there.
   async function deleteAccount() {
     await api.deleteAccount();
-    if (user) await drafts.forget(user.id);
+    // What the service never received (drafts, recordings) belongs to the account that is gone now.
+    await drafts.forget(account);
+    await forgetRecordingsOf(account).catch(() => undefined);
     setConfirmingDelete(false);
     await signOut();
   }

@@ -62,6 +62,7 @@ describe('sniffMedia', () => {
     ['WebM audio track', WEBM_LIVE, 'video/webm', 'a.webm', 'audio'],
     ['WebM video track', fx.webm({ clusters: [], trackType: 1 }), 'audio/webm', 'a.webm', 'video'],
     ['browser recording', fixture('recorder.webm'), 'audio/webm;codecs=opus', 'recording.webm', 'audio'],
+    ['browser MPEG-4 recording', fixture('recorder.m4a'), 'audio/mp4', 'recording.m4a', 'audio'],
     ['browser video recording', fixture('recorder-video.webm'), '', 'clip', 'video'],
     ['PDF', Buffer.from('%PDF-1.7\n%\xe2\xe3\n1 0 obj'), 'application/pdf', 'a.pdf', 'pdf'],
     ['PDF after a few junk bytes', Buffer.from('\r\n\r\n%PDF-1.4\n'), '', 'scan.pdf', 'pdf'],
@@ -208,6 +209,23 @@ describe('readDurationSec', () => {
     assert.ok(seconds !== null && seconds > 1 && seconds < 1.2, String(seconds));
   });
 
+  it('sums the fragments of a fragmented MPEG-4 file whose header gives no length', async () => {
+    const cases: [string, Parameters<typeof fx.fragmentedMp4>[0], number][] = [
+      ['per-sample durations', { timescale: 48000, fragments: [{ durations: [960, 960] }, { durations: [960] }] }, 0.06],
+      ['a default in tfhd', { timescale: 1000, fragments: [{ durations: [500, 500], perSample: false, inTfhd: true }] }, 1],
+      ['the trex default', { timescale: 1000, trexDefault: 250, fragments: [{ durations: [0, 0, 0], perSample: false }] }, 0.75],
+      ['no fragments yet', { timescale: 1000, fragments: [] }, 0],
+    ];
+    for (const [name, opts, seconds] of cases) {
+      const got = await duration(fx.fragmentedMp4(opts));
+      assert.ok(got !== null && Math.abs(got - seconds) < 1e-9, `${name}: ${got}`);
+    }
+  });
+
+  it('reads a real MPEG-4 recording from the browser', async () => {
+    close(await duration(fixture('recorder.m4a')), 2.163);
+  });
+
   it('gives null for a PDF, a missing file and bytes it does not know', async () => {
     assert.equal(await duration(Buffer.from('%PDF-1.4 ...'), 'pdf'), null);
     assert.equal(await readDurationSec(join(dir, 'missing.wav'), 'audio'), null);
@@ -225,6 +243,7 @@ describe('readDurationSec on damaged and hostile files', () => {
     ['ogg', OPUS],
     ['webm', WEBM_LIVE],
     ['recorder.webm', fixture('recorder.webm')],
+    ['recorder.m4a', fixture('recorder.m4a')],
   ];
 
   it('returns a number or null for every truncation, never throwing', async () => {

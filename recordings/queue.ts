@@ -1,0 +1,206 @@
+import { api, ApiError } from '@/service';
+import { failureMessage } from '@/kit';
+
+import * as store from './store';
+import type { Waiting } from './types';
+
+// One queue owns every waiting recording of the device: the library stays mounted under the
+// recording screen, and two uploaders of one file would make two notes.
+
+export type WaitingView = Waiting & { uploading: boolean };
+
+type Snapshot = { userId: string | null; items: WaitingView[] };
+
+let userId: string | null = null;
+let entries: Waiting[] = [];
+const uploading = new Set<string>();
+const inFlight = new Map<string, Promise<string>>();
+/** Note ids of uploads that finished while nobody waited on them (a screen that went). */
+const accepted = new Map<string, string>();
+const listeners = new Set<() => void>();
+const uploadedListeners = new Set<(noteId: string) => void>();
+let snapshot: Snapshot = { userId: null, items: [] };
+let draining: Promise<void> | null = null;
+
+function publish() {
+  snapshot = {
+    userId,
+    items: entries
+      .filter((e) => e.userId === userId)
+      .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
+      .map((e) => ({ ...e, uploading: uploading.has(e.id) })),
+  };
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const current = (): Snapshot => snapshot;
+
+/** Called with the new note's id whenever a waiting recording reached the service. */
+export function onUploaded(listener: (noteId: string) => void): () => void {
+  uploadedListeners.add(listener);
+  return () => uploadedListeners.delete(listener);
+}
+
+/**
+ * The signed-in account, set by the session: only its recordings are shown and sent, and none
+ * before it is known or after a sign-out (they stay on the device for the next sign-in).
+ */
+export function setAccount(account: string | null): void {
+  if (userId === account) return;
+  userId = account;
+  entries = [];
+  publish();
+  if (account !== null) void load(account).catch(() => undefined);
+}
+
+/** Lists the account's waiting recordings, taking in any the browser left unfinished. */
+export async function load(account: string): Promise<void> {
+  if (userId !== account) return;
+  try {
+    await store.recoverUnfinished(account);
+  } catch {
+    // What could not be joined now stays where it is for the next start.
+  }
+  const listed = await store.list(account);
+  if (userId !== account) return;
+  // A list read while an upload was finishing may still hold the recording it just removed.
+  entries = [...entries.filter((e) => e.userId !== account), ...listed.filter((e) => !accepted.has(e.id))];
+  publish();
+}
+
+/** The refusals that another try cannot mend: every 4xx but a timeout and too many requests. */
+export function isFinalRefusal(failure: unknown): failure is ApiError {
+  return (
+    failure instanceof ApiError &&
+    failure.status >= 400 &&
+    failure.status < 500 &&
+    ![401, 408, 429].includes(failure.status)
+  );
+}
+
+/** A folder or team that is gone, or a team left: the recording still belongs to its account. */
+const placeGone = (status: number | null) => status === 403 || status === 404;
+
+async function send(entry: Waiting): Promise<string> {
+  const file = await store.uploadFile(entry);
+  const dropPlace = placeGone(entry.refusedStatus);
+  try {
+    const { id } = await api.upload(
+      file,
+      'recording',
+      dropPlace ? null : entry.folderId,
+      dropPlace ? null : entry.teamId,
+    );
+    return id;
+  } finally {
+    store.releaseFile(file);
+  }
+}
+
+async function settle(entry: Waiting, outcome: { id: string } | { failure: unknown }): Promise<void> {
+  if ('id' in outcome) {
+    accepted.set(entry.id, outcome.id);
+    entries = entries.filter((e) => e.id !== entry.id);
+    await store.remove(entry.id).catch(() => undefined);
+    return;
+  }
+  const { failure } = outcome;
+  // A 401 signs out through the request core; the entry stays as it was for the next sign-in.
+  if (failure instanceof ApiError && failure.status === 401) return;
+  // Only the person sends an interrupted recording; once asked, it is tried again like any other.
+  const changes = {
+    failure: failureMessage(failure),
+    refusedStatus: isFinalRefusal(failure) ? failure.status : null,
+    interrupted: false,
+  };
+  entries = entries.map((e) => (e.id === entry.id ? { ...e, ...changes } : e));
+  await store.update(entry.id, changes).catch(() => undefined);
+}
+
+/**
+ * Uploads one waiting recording and gives the new note's id. A second call while it is on its way
+ * waits for the same upload, and one after it was accepted gives the same id.
+ */
+export function upload(entry: Waiting): Promise<string> {
+  const done = accepted.get(entry.id);
+  if (done !== undefined) return Promise.resolve(done);
+  const running = inFlight.get(entry.id);
+  if (running) return running;
+  if (!entries.some((e) => e.id === entry.id)) entries = [...entries, entry];
+  uploading.add(entry.id);
+  publish();
+  const attempt = (async () => {
+    let outcome: { id: string } | { failure: unknown };
+    try {
+      outcome = { id: await send(entries.find((e) => e.id === entry.id) ?? entry) };
+    } catch (failure) {
+      outcome = { failure };
+    }
+    await settle(entry, outcome);
+    uploading.delete(entry.id);
+    inFlight.delete(entry.id);
+    publish();
+    if ('failure' in outcome) throw outcome.failure;
+    for (const listener of [...uploadedListeners]) listener(outcome.id);
+    return outcome.id;
+  })();
+  inFlight.set(entry.id, attempt);
+  return attempt;
+}
+
+/**
+ * Sends the account's waiting recordings one at a time, oldest first, skipping those the service
+ * refused for good and those cut short before anyone stopped them. The first failure that another
+ * try may mend ends the round.
+ */
+export function drain(account: string): Promise<void> {
+  if (draining) return draining;
+  draining = (async () => {
+    try {
+      await load(account);
+      for (const entry of snapshot.items) {
+        if (userId !== account) return;
+        if (entry.refusedStatus !== null || entry.interrupted || entry.uploading) continue;
+        try {
+          await upload(entry);
+        } catch (failure) {
+          if (!isFinalRefusal(failure)) return;
+        }
+      }
+    } catch {
+      // The device's storage failed; the next round tries again.
+    } finally {
+      draining = null;
+    }
+  })();
+  return draining;
+}
+
+export async function discard(id: string): Promise<void> {
+  await store.remove(id);
+  entries = entries.filter((e) => e.id !== id);
+  publish();
+}
+
+/** The account is gone from the service: so are its recordings on this device. */
+export async function forgetAccount(account: string): Promise<void> {
+  await store.removeAccount(account);
+  entries = entries.filter((e) => e.userId !== account);
+  publish();
+}
+
+/** For tests: a queue as the app starts it. */
+export function resetQueue(): void {
+  userId = null;
+  entries = [];
+  uploading.clear();
+  inFlight.clear();
+  accepted.clear();
+  draining = null;
+  publish();
+}

@@ -1,0 +1,26 @@
+import { View } from 'react-native';
+
+import { ConfirmSheet } from '@/kit';
+
+import { useWaitingUploads } from './useWaitingUploads';
+import { WaitingCard } from './WaitingCard';
+
+/** Above the notes: one card per recording of this account that still has to reach the service. */
+export function WaitingCards({ onUploaded }: { onUploaded: () => void }) {
+  const waiting = useWaitingUploads(onUploaded);
+  return (
+    <View>
+      {waiting.items.map((item) => (
+        <WaitingCard key={item.id} item={item} onUpload={waiting.upload} onDiscard={waiting.askDiscard} />
+      ))}
+      <ConfirmSheet
+        visible={waiting.discarding !== null}
+        title="Discard this recording?"
+        message="The audio recorded so far will be deleted."
+        confirmLabel="Discard"
+        onConfirm={waiting.confirmDiscard}
+        onClose={waiting.closeDiscard}
+      />
+    </View>
+  );
+}
