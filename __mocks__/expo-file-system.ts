@@ -15,6 +15,8 @@ const join = (parts: Part[]) =>
     .map((p) => (typeof p === 'string' ? p : p.uri))
     .reduce((path, part) => (path === '' ? part : `${path.replace(/\/$/, '')}/${part}`), '');
 
+const parent = (uri: string) => uri.slice(0, uri.lastIndexOf('/'));
+
 export class Directory {
   uri: string;
   constructor(...parts: Part[]) {
@@ -24,7 +26,13 @@ export class Directory {
     return folders.has(this.uri);
   }
   create(_options?: object) {
-    folders.add(this.uri);
+    for (let at = this.uri; at.includes('/') && !at.endsWith(':/'); at = parent(at)) folders.add(at);
+  }
+  delete() {
+    if (!folders.delete(this.uri)) throw new Error(`no folder at ${this.uri}`);
+    const inside = `${this.uri}/`;
+    [...files.keys()].filter((k) => k.startsWith(inside)).forEach((k) => files.delete(k));
+    [...folders].filter((k) => k.startsWith(inside)).forEach((k) => folders.delete(k));
   }
 }
 
@@ -44,7 +52,13 @@ export class File {
     if (!files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
   }
   write(content: string) {
+    if (!folders.has(parent(this.uri))) throw new Error(`no folder for ${this.uri}`);
     files.set(this.uri, content);
+  }
+  textSync() {
+    const content = files.get(this.uri);
+    if (content === undefined) throw new Error(`no file at ${this.uri}`);
+    return content;
   }
   async text() {
     const content = files.get(this.uri);
@@ -64,6 +78,9 @@ export class File {
 
 export const Paths = { cache: new Directory('file:///cache'), document: new Directory('file:///document') };
 
+folders.add(Paths.cache.uri);
+folders.add(Paths.document.uri);
+
 export const __files = {
   files,
   folders,
@@ -72,5 +89,7 @@ export const __files = {
     files.clear();
     folders.clear();
     failing.move = false;
+    folders.add(Paths.cache.uri);
+    folders.add(Paths.document.uri);
   },
 };

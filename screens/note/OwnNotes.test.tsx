@@ -1,10 +1,10 @@
+import * as fileSystem from 'expo-file-system';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { c } from '@/kit';
 import { api, ApiError, session } from '@/service';
-import type { FakeFiles } from '@/session/testing/fakeFileSystem';
 import { appStateBecomes } from '@/session/testing/fakeService';
 
 import { signedInAs } from './noteFixtures';
@@ -16,10 +16,7 @@ jest.mock('@/service', () => ({
 }));
 jest.mock('@/session', () => ({ useAuth: jest.fn() }));
 // The phone's document folder, which outlives the app: what is in it survives a "restart".
-jest.mock('expo-file-system', () =>
-  jest.requireActual<FakeFiles>('@/session/testing/fakeFileSystem').fakeFileSystem(),
-);
-const disk: Map<string, string> = jest.requireMock('expo-file-system').files;
+const disk = (fileSystem as unknown as typeof import('@/__mocks__/expo-file-system')).__files.files;
 
 /** The own-notes texts kept on the device, as `account/note: text (on base)`. */
 const onDevice = () =>

@@ -11,14 +11,10 @@ import { list } from '@/recordings/store';
 import RootLayout from '@/app/_layout';
 import { API_URL, PRIVACY_URL } from '@/service';
 import { drafts } from '@/session/drafts';
-import type { FakeFiles } from '@/session/testing/fakeFileSystem';
 import { alice, bob, deferred, fakeService, json, keystore, type Reply } from '@/session/testing/fakeService';
 
 import Settings from './Settings';
 
-jest.mock('expo-file-system', () =>
-  jest.requireActual<FakeFiles>('@/session/testing/fakeFileSystem').fakeFileSystem(),
-);
 
 const routes = {
   _layout: RootLayout,
