@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { c, clock } from '@/kit';
 import type { Segment } from '@/service';
 
+import { useIsActive, type ActiveLines } from './activeLines';
 import { speakerColor } from './speakerColor';
 import { Star } from './Star';
 
@@ -13,23 +14,25 @@ export type TranscriptRowProps = {
   timed: boolean;
   /** Taps play from the segment's start: the note has audio and the transcript has times. */
   playable: boolean;
-  active: boolean;
+  /** Asked for this row's own line only, so a row re-renders when its line starts or stops playing. */
+  lines: ActiveLines;
   marked: boolean;
   onSeek: (seconds: number) => void;
   onToggle: (index: number) => void;
 };
 
-/** One transcript line. Memoised: a playback tick re-renders only the rows whose `active` flips. */
+/** One transcript line. Memoised: a playback tick re-renders only the rows whose line starts or stops. */
 export const TranscriptRow = memo(function TranscriptRow({
   segment,
   index,
   timed,
   playable,
-  active,
+  lines,
   marked,
   onSeek,
   onToggle,
 }: TranscriptRowProps) {
+  const active = useIsActive(lines, index);
   const { speaker, start, text } = segment;
   const ground = active ? styles.active : marked ? styles.marked : null;
   return (
