@@ -59,9 +59,11 @@ export function TranscriptTab({ segments, audioPath, timed, position, marked, se
       renderItem={renderItem}
       keyExtractor={keyOf}
       extraData={renderItem}
-      initialNumToRender={20}
-      maxToRenderPerBatch={20}
-      windowSize={11}
+      // Rows wrap to any height, so no fixed layout; small batches over a narrow window keep each
+      // task short while a fast flick brings in new rows.
+      initialNumToRender={16}
+      maxToRenderPerBatch={6}
+      windowSize={7}
       contentContainerStyle={styles.list}
     />
   );

@@ -13,6 +13,18 @@ export type PlaybackPosition = {
   subscribe(listener: () => void): () => void;
 };
 
+/** What the bar keeps of a player's status: a position that is a number, a length only once known. */
+export function statusOf(
+  status: { currentTime: number; duration: number; playing: boolean },
+  currentTime = status.currentTime,
+): PlaybackStatus {
+  return {
+    currentTime: Number.isFinite(currentTime) ? currentTime : 0,
+    duration: status.duration > 0 ? status.duration : 0,
+    playing: status.playing,
+  };
+}
+
 const still: PlaybackStatus = { currentTime: 0, duration: 0, playing: false };
 
 export function createPlaybackPosition(): PlaybackPosition {

@@ -1,13 +1,7 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 import { useLayoutEffect } from 'react';
 
-import type { PlaybackPosition } from './playbackPosition';
-
-export const statusOf = (status: AudioStatus, currentTime = status.currentTime) => ({
-  currentTime: Number.isFinite(currentTime) ? currentTime : 0,
-  duration: status.duration > 0 ? status.duration : 0,
-  playing: status.playing,
-});
+import { statusOf, type PlaybackPosition } from './playbackPosition';
 
 /**
  * Writes the player's status into `position` at the pace the player was made with, from its first

@@ -1,8 +1,7 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { useLayoutEffect } from 'react';
 
-import type { PlaybackPosition } from './playbackPosition';
-import { statusOf } from './usePlayerStatus';
+import { statusOf, type PlaybackPosition } from './playbackPosition';
 
 const paceMs = 300;
 /** A reported position this far from the last read one is a seek, not the clock moving on. */
