@@ -61,7 +61,7 @@ export function NoteList(props: Props) {
       // Small batches over a narrower window: a fast flick then costs many short tasks, not a few
       // long ones that freeze the scrolling on a slower phone.
       initialNumToRender={10}
-      maxToRenderPerBatch={3}
+      maxToRenderPerBatch={5}
       windowSize={7}
     />
   );

@@ -145,16 +145,16 @@ describe('AudioBar position track', () => {
     lay(200);
     tap(50);
     expect(player.seekTo).not.toHaveBeenCalled();
-    expect(screen.getByTestId('playback-fill')).toHaveStyle({ transform: [{ scaleX: 0 }] });
+    expect(screen.getByTestId('playback-fill')).toHaveStyle({ width: '0%' });
   });
 
-  it.each([
-    [20, 80, 0.25],
-    [95, 80, 1],
-  ])('fills %p s of %p s as the fraction %p', (at, duration, fraction) => {
+  it.each<[number, number, `${number}%`]>([
+    [20, 80, '25%'],
+    [95, 80, '100%'],
+  ])('fills %p s of %p s as %p', (at, duration, width) => {
     const { status } = setup();
     status({ duration, currentTime: at });
-    expect(screen.getByTestId('playback-fill')).toHaveStyle({ transform: [{ scaleX: fraction }] });
+    expect(screen.getByTestId('playback-fill')).toHaveStyle({ width });
   });
 
   it('moves by 10 seconds with the screen reader\'s adjust actions', () => {

@@ -141,8 +141,7 @@ const Fill = memo(function Fill({ position, duration }: Part) {
   const fraction = usePlayback(position, (s) =>
     duration > 0 ? Math.min(Math.max(s.currentTime / duration, 0), 1) : 0,
   );
-  // Scaled rather than resized: a new width would lay the bar out again on every tick.
-  return <View style={[styles.fill, { transform: [{ scaleX: fraction }] }]} testID="playback-fill" />;
+  return <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="playback-fill" />;
 });
 
 type TrackProps = Part & {
@@ -201,7 +200,7 @@ const styles = StyleSheet.create({
   },
   touch: { paddingVertical: 10 },
   track: { height: 4, borderRadius: 2, backgroundColor: c.line, overflow: 'hidden', pointerEvents: 'none' },
-  fill: { height: 4, width: '100%', backgroundColor: c.accent, transformOrigin: 'left' },
+  fill: { height: 4, backgroundColor: c.accent },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { width: 104, fontSize: 13, color: c.sub, fontVariant: ['tabular-nums'] },
   duration: { color: c.faint },

@@ -62,7 +62,7 @@ export function TranscriptTab({ segments, audioPath, timed, position, marked, se
       // Rows wrap to any height, so no fixed layout; small batches over a narrow window keep each
       // task short while a fast flick brings in new rows.
       initialNumToRender={16}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={6}
       windowSize={7}
       contentContainerStyle={styles.list}
     />
