@@ -9,12 +9,17 @@ import { androidBundle, buildBoth, webBundle } from './bench/bundles.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { figures } from './bench/figures.mjs';
 import { measureRuns } from './bench/runs.mjs';
-import { requestDetail, table } from './bench/report.mjs';
+import { missing, requestDetail, section as sectionRow, table } from './bench/report.mjs';
 import { serviceLog } from './bench/serviceLog.mjs';
 import { measureServiceHeavy } from './bench/serviceHeavy.mjs';
+import { searchAcrossAccounts, serviceUnderLoad } from './bench/service.mjs';
 import { followParent, stopAll } from './lib/children.mjs';
 import { freePort, startService } from './lib/service.mjs';
 import { apiUrlFor, bundleMentions, root } from './lib/web.mjs';
+
+// Measured once, after the runs: each module gives a `title` and `rows(bench)`, the figures of
+// its own section of the table. A module added here adds its rows.
+const onceAfter = [serviceUnderLoad, searchAcrossAccounts];
 
 const results = path.join(root, 'bench-results');
 const buildDir = path.join(results, 'build');
@@ -98,8 +103,21 @@ async function main({ runs }) {
   machine.chromium = browser.version();
 
   section('Measuring in Chromium');
-  const measured = await measureRuns({ harness, browser, baseUrl, apiUrl, log }, runs);
-  const items = [...figures({ bundles, ...measured }), ...(await measureServiceHeavy({ apiUrl, runs }))];
+  const bench = { harness, browser, baseUrl, apiUrl, log, tempDir };
+  const measured = await measureRuns(bench, runs);
+  const extra = [];
+  for (const module of onceAfter) {
+    console.log(module.title);
+    extra.push(sectionRow(module.title));
+    try {
+      extra.push(...(await module.rows({ ...bench, accounts: measured.accounts })));
+    } catch (error) {
+      extra.push(missing(module.title, error));
+    }
+  }
+  console.log('Service under heavy work');
+  extra.push(...(await measureServiceHeavy({ apiUrl, runs })));
+  const items = figures({ bundles, ...measured, extra });
 
   const finishedAt = new Date();
   machine.loadAtEnd = os.loadavg().map((n) => n.toFixed(2));

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { setRecordingsAccount } from '@/recordings';
@@ -59,7 +59,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await adopt(await api.google(idToken));
   }, [adopt]);
 
-  useEffect(() => {
+  // A layout effect: the restore, and the `me` request after it, start right after the first commit
+  // instead of after the first paint, which on a slow phone is a good part of the start-up.
+  useLayoutEffect(() => {
     session.onUnauthorized(() => {
       void signOut();
     });

@@ -73,7 +73,7 @@ export default function Library() {
         onRefresh={() => void lib.refresh()}
         onOpen={openNote}
         bottomInset={DOCK_HEIGHT + insets.bottom + 16}
-        header={<WaitingCards onUploaded={() => void lib.load()} />}
+        ListHeaderComponent={<WaitingCards onUploaded={() => void lib.load()} />}
       />
       <Dock
         uploading={uploading}

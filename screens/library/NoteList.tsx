@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
   View,
+  type FlatListProps,
   type ListRenderItem,
 } from 'react-native';
 
@@ -23,11 +24,12 @@ type Props = {
   onRefresh: () => void;
   onOpen: (id: string) => void;
   bottomInset: number;
-  /** Shown above the notes (the recordings still waiting to upload). */
-  header?: ReactElement;
+  /** Drawn above the cards, scrolling with them. */
+  ListHeaderComponent?: FlatListProps<NoteSummary>['ListHeaderComponent'];
 };
 
-export function NoteList({ notes, error, where, refreshing, onRefresh, onOpen, bottomInset, header }: Props) {
+export function NoteList(props: Props) {
+  const { notes, error, where, refreshing, onRefresh, onOpen, bottomInset, ListHeaderComponent } = props;
   const showAuthor = where.team !== null;
   const keys = useMemo(() => uniqueKeys(notes ?? [], (note) => note.id), [notes]);
   const keyOf = useCallback((_note: NoteSummary, index: number) => keys[index] ?? String(index), [keys]);
@@ -53,9 +55,14 @@ export function NoteList({ notes, error, where, refreshing, onRefresh, onOpen, b
       refreshing={refreshing}
       onRefresh={onRefresh}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
-      ListHeaderComponent={header}
+      ListHeaderComponent={ListHeaderComponent}
       ListEmptyComponent={<Empty state={emptyState(where)} />}
       keyboardShouldPersistTaps="handled"
+      // Small batches over a narrower window: a fast flick then costs many short tasks, not a few
+      // long ones that freeze the scrolling on a slower phone.
+      initialNumToRender={10}
+      maxToRenderPerBatch={5}
+      windowSize={7}
     />
   );
 }

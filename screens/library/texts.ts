@@ -65,10 +65,15 @@ export function statusLine(note: Pick<NoteSummary, 'status' | 'error' | 'preview
   }
 }
 
+// Made once, at first use: building a formatter costs far more than formatting with one, and a
+// list of cards formats a date for every card it draws.
+let dayFormat: Intl.DateTimeFormat | null = null;
+
 export function shortDate(createdAt: string): string {
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+  dayFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
+  return dayFormat.format(date);
 }
 
 export function metaLine(

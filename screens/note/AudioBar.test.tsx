@@ -1,20 +1,23 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 
+import { c } from '@/kit';
+
 import { AudioBar } from './AudioBar';
+import { createPlaybackPosition } from './playbackPosition';
 import type { PlayerRef } from './types';
 
 const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
 
 const uri = 'https://api.tavrio.example/notes/n1/audio';
 
-function setup() {
+function setup({ durationSec }: { durationSec?: number } = {}) {
   const playerRef: PlayerRef = { current: null };
-  const onTime = jest.fn();
-  const view = render(<AudioBar uri={uri} playerRef={playerRef} onTime={onTime} />);
+  const position = createPlaybackPosition();
+  const view = render(<AudioBar uri={uri} playerRef={playerRef} position={position} durationSec={durationSec} />);
   const player = __audio.player();
   const status = (changes: Parameters<typeof player.emit>[0]) => act(() => player.emit(changes));
-  return { ...view, player, playerRef, onTime, status, user: userEvent.setup() };
+  return { ...view, player, playerRef, position, status, user: userEvent.setup() };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -32,14 +35,33 @@ describe('AudioBar and its player', () => {
     expect(player.release).toHaveBeenCalled();
   });
 
-  it('reports the first position and then each change of it, and shows it', () => {
-    const { onTime, status } = setup();
-    expect(onTime.mock.calls).toEqual([[0]]);
+  it('puts the first position and then each status into the screen\'s position, and shows it', () => {
+    const { position, status } = setup();
+    expect(position.get()).toEqual({ currentTime: 0, duration: 0, playing: false });
     status({ duration: 120, isLoaded: true });
     status({ currentTime: 65.4, playing: true });
-    status({ playing: false });
-    expect(onTime.mock.calls).toEqual([[0], [65.4]]);
-    expect(screen.getByText('01:05')).toBeOnTheScreen();
+    expect(position.get()).toEqual({ currentTime: 65.4, duration: 120, playing: true });
+    expect(screen.getByText(/^01:05/)).toHaveTextContent('01:05 / 02:00');
+  });
+
+  it('starts a new bar at 0 whatever the bar before it reached', () => {
+    const position = createPlaybackPosition();
+    position.set({ currentTime: 42, duration: 60, playing: false });
+    render(<AudioBar uri={uri} playerRef={{ current: null }} position={position} />);
+    expect(position.get().currentTime).toBe(0);
+    expect(screen.getByText('00:00')).toBeOnTheScreen();
+  });
+
+  it.each<[string, { durationSec?: number }, { duration?: number }, string]>([
+    ['the player\'s length once it has one', { durationSec: 30 }, { duration: 16 }, ' / 00:16'],
+    ['the note\'s length until then', { durationSec: 30 }, {}, ' / 00:30'],
+    ['no length when neither knows it', {}, {}, ''],
+  ])('shows %s beside the position', (_name, props, player, tail) => {
+    const { status } = setup(props);
+    status({ currentTime: 8, ...player });
+    const time = screen.getByText(/^00:08/);
+    expect(time).toHaveTextContent(`00:08${tail}`);
+    if (tail) expect(screen.getByText(tail)).toHaveStyle({ color: c.faint });
   });
 });
 

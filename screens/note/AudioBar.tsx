@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAudioPlayer } from 'expo-audio';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,10 +13,18 @@ import {
 
 import { c, clock, IconButton } from '@/kit';
 
+import { usePlayback, type PlaybackPosition, type PlaybackStatus } from './playbackPosition';
 import type { PlayerRef } from './types';
 import { usePlayerStatus } from './usePlayerStatus';
 
-type Props = { uri: string; playerRef: PlayerRef; onTime: (seconds: number) => void };
+type Props = {
+  uri: string;
+  playerRef: PlayerRef;
+  /** The screen's playing position, which the bar fills from its player. */
+  position: PlaybackPosition;
+  /** The note's own length, shown until the player knows the audio's. */
+  durationSec?: number;
+};
 
 const speeds: readonly number[] = [1, 1.25, 1.5, 2, 0.75];
 const statusMs = 300;
@@ -34,19 +42,22 @@ function clampPosition(seconds: number, duration: number): number {
   return Math.min(Math.max(seconds, 0), duration);
 }
 
-const finite = (value: number) => (Number.isFinite(value) ? value : 0);
 const ignore = (result: void | Promise<void>) => void Promise.resolve(result).catch(() => undefined);
+const durationOf = (status: PlaybackStatus) => status.duration;
+const playingOf = (status: PlaybackStatus) => status.playing;
 
-/** Plays the note's audio. The bar owns its player: made when shown, released when removed. */
-export function AudioBar({ uri, playerRef, onTime }: Props) {
+/**
+ * Plays the note's audio. The bar owns its player: made when shown, released when removed. The bar
+ * itself renders only when playing starts or stops or the length becomes known; the moving parts
+ * below it follow the position on their own.
+ */
+export function AudioBar({ uri, playerRef, position, durationSec }: Props) {
   const player = useAudioPlayer(uri, { updateInterval: statusMs });
-  const status = usePlayerStatus(player);
+  usePlayerStatus(player, position);
+  const duration = usePlayback(position, durationOf);
+  const playing = usePlayback(position, playingOf);
   const [speed, setSpeed] = useState({ player, index: 0 });
   const [trackWidth, setTrackWidth] = useState(1);
-
-  const current = finite(status.currentTime);
-  const duration = status.duration > 0 ? status.duration : 0;
-  const fraction = duration > 0 ? Math.min(Math.max(current / duration, 0), 1) : 0;
   const speedIndex = speed.player === player ? speed.index : 0;
 
   useEffect(() => {
@@ -56,22 +67,15 @@ export function AudioBar({ uri, playerRef, onTime }: Props) {
     };
   }, [player, playerRef]);
 
-  const latestOnTime = useRef(onTime);
-  useLayoutEffect(() => {
-    latestOnTime.current = onTime;
-  });
-  useEffect(() => {
-    latestOnTime.current(current);
-  }, [current]);
-
+  const now = () => position.get().currentTime;
   const seek = (seconds: number) => ignore(player.seekTo(clampPosition(seconds, duration)));
 
   function playOrPause() {
-    if (status.playing) {
+    if (playing) {
       player.pause();
       return;
     }
-    if (duration > 0 && current >= duration - endSlack) ignore(player.seekTo(0));
+    if (duration > 0 && now() >= duration - endSlack) ignore(player.seekTo(0));
     player.play();
   }
 
@@ -88,45 +92,33 @@ export function AudioBar({ uri, playerRef, onTime }: Props) {
 
   function onPositionAction(event: AccessibilityActionEvent) {
     const step = event.nativeEvent.actionName === 'increment' ? jumpSeconds : -jumpSeconds;
-    seek(current + step);
+    seek(now() + step);
   }
 
   const shownSpeed = speedText(speeds[speedIndex] ?? 1);
+  const shownDuration = duration > 0 ? duration : durationSec && durationSec > 0 ? durationSec : 0;
   return (
     <View style={styles.bar}>
-      <View
-        style={styles.touch}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="Playback position"
-        aria-valuemin={0}
-        aria-valuemax={Math.round(duration)}
-        aria-valuenow={Math.round(current)}
-        aria-valuetext={`${clock(current)} of ${clock(duration)}`}
-        accessibilityActions={positionActions}
-        onAccessibilityAction={onPositionAction}
-        onLayout={(event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width || 1)}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={seekAt}
-        testID="playback-track"
-      >
-        <View style={styles.track}>
-          <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="playback-fill" />
-        </View>
-      </View>
+      <Track
+        position={position}
+        duration={duration}
+        onAction={onPositionAction}
+        onWidth={setTrackWidth}
+        onTap={seekAt}
+      />
       <View style={styles.row}>
-        <Text style={styles.time}>{clock(current)}</Text>
+        <Elapsed position={position} duration={shownDuration} />
         <View style={styles.controls}>
-          <IconButton name="play-back" label="Back 10 seconds" onPress={() => seek(current - jumpSeconds)} />
+          <IconButton name="play-back" label="Back 10 seconds" onPress={() => seek(now() - jumpSeconds)} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={status.playing ? 'Pause' : 'Play'}
+            accessibilityLabel={playing ? 'Pause' : 'Play'}
             onPress={playOrPause}
             style={({ pressed }) => [styles.play, pressed && styles.pressed]}
           >
-            <Ionicons name={status.playing ? 'pause' : 'play'} size={24} color={onInk} />
+            <Ionicons name={playing ? 'pause' : 'play'} size={24} color={onInk} />
           </Pressable>
-          <IconButton name="play-forward" label="Forward 10 seconds" onPress={() => seek(current + jumpSeconds)} />
+          <IconButton name="play-forward" label="Forward 10 seconds" onPress={() => seek(now() + jumpSeconds)} />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -142,6 +134,61 @@ export function AudioBar({ uri, playerRef, onTime }: Props) {
   );
 }
 
+type Part = { position: PlaybackPosition; duration: number };
+
+/** The played part of the track: the one piece that changes on every tick. */
+const Fill = memo(function Fill({ position, duration }: Part) {
+  const fraction = usePlayback(position, (s) =>
+    duration > 0 ? Math.min(Math.max(s.currentTime / duration, 0), 1) : 0,
+  );
+  return <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="playback-fill" />;
+});
+
+type TrackProps = Part & {
+  onAction: (event: AccessibilityActionEvent) => void;
+  onWidth: (width: number) => void;
+  onTap: (event: GestureResponderEvent) => void;
+};
+
+/** The position track, announced as an adjustable control whose value moves once a second. */
+const Track = memo(function Track({ position, duration, onAction, onWidth, onTap }: TrackProps) {
+  const seconds = usePlayback(position, (s) => Math.round(s.currentTime));
+  const text = usePlayback(position, (s) => `${clock(s.currentTime)} of ${clock(duration)}`);
+  return (
+    <View
+      style={styles.touch}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Playback position"
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={seconds}
+      aria-valuetext={text}
+      accessibilityActions={positionActions}
+      onAccessibilityAction={onAction}
+      onLayout={(event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width || 1)}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onTap}
+      testID="playback-track"
+    >
+      <View style={styles.track}>
+        <Fill position={position} duration={duration} />
+      </View>
+    </View>
+  );
+});
+
+/** "00:08 / 00:16": the position, and the length in a fainter ink once one is known. */
+const Elapsed = memo(function Elapsed({ position, duration }: Part) {
+  const shown = usePlayback(position, (s) => clock(s.currentTime));
+  return (
+    <Text style={styles.time} numberOfLines={1}>
+      {shown}
+      {duration > 0 ? <Text style={styles.duration}>{` / ${clock(duration)}`}</Text> : null}
+    </Text>
+  );
+});
+
 const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: 16,
@@ -155,7 +202,8 @@ const styles = StyleSheet.create({
   track: { height: 4, borderRadius: 2, backgroundColor: c.line, overflow: 'hidden', pointerEvents: 'none' },
   fill: { height: 4, backgroundColor: c.accent },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { width: 64, fontSize: 13, color: c.sub, fontVariant: ['tabular-nums'] },
+  time: { width: 104, fontSize: 13, color: c.sub, fontVariant: ['tabular-nums'] },
+  duration: { color: c.faint },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   play: {
     width: 48,
@@ -165,7 +213,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  speed: { width: 64, alignItems: 'flex-end', paddingVertical: 6 },
+  speed: { width: 104, alignItems: 'flex-end', paddingVertical: 6 },
   speedText: { fontSize: 14, fontWeight: '700', color: c.ink, fontVariant: ['tabular-nums'] },
   pressed: { opacity: 0.6 },
 });

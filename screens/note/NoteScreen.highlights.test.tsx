@@ -147,8 +147,8 @@ describe('seek-and-play and the playback time', () => {
     const before = lastProps.get('TranscriptTab');
     await press(user, 'Tick');
     const after = lastProps.get('TranscriptTab');
-    expect(after?.time).toBe(12.5);
-    for (const name of ['onToggle', 'seekAndPlay', 'marked', 'segments']) {
+    expect(screen.getByText('timed: true; time: 12.5; audio: /notes/n1/audio')).toBeOnTheScreen();
+    for (const name of ['onToggle', 'seekAndPlay', 'marked', 'segments', 'position']) {
       expect(after?.[name]).toBe(before?.[name]);
     }
   });

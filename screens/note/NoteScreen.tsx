@@ -9,8 +9,9 @@ import { metaLine } from './metaLine';
 import { NoteBanners } from './NoteBanners';
 import { NoteBody } from './NoteBody';
 import { NoteHeader } from './NoteHeader';
-import { NoteSheets } from './NoteSheets';
+import { NoteSheets, useMountedSheet } from './NoteSheets';
 import { displayedView, isTimed, markedSet, playablePath } from './noteView';
+import { createPlaybackPosition } from './playbackPosition';
 import type { NoteSheet, PlayerHandle, SeekAndPlay, TabKey, Toggle } from './types';
 import { useNote } from './useNote';
 import { useNoteActions } from './useNoteActions';
@@ -25,7 +26,8 @@ function NoteView({ id }: { id: string }) {
   const { note, setNote, error, setError, load } = useNote(id);
   const [tab, setTab] = useState<TabKey>('summary');
   const [sheet, setSheet] = useState<NoteSheet | null>(null);
-  const [time, setTime] = useState(0);
+  const mounted = useMountedSheet(sheet);
+  const [position] = useState(createPlaybackPosition);
   const playerRef = useRef<PlayerHandle | null>(null);
   const actions = useNoteActions({ id, note, setNote, setError, load, setSheet });
   const marked = useMemo(() => markedSet(note?.highlights ?? []), [note?.highlights]);
@@ -45,6 +47,9 @@ function NoteView({ id }: { id: string }) {
     Promise.resolve(player.seekTo(seconds)).catch(() => undefined);
     player.play();
   }, []);
+
+  const openMenu = useCallback(() => setSheet('menu'), []);
+  const meta = useMemo(() => (note ? metaLine(note) : undefined), [note]);
 
   if (!note || !view) {
     return (
@@ -67,7 +72,7 @@ function NoteView({ id }: { id: string }) {
 
   return (
     <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
-      <NoteHeader onBack={backOrHome} onMenu={() => setSheet('menu')} title={view.title} meta={metaLine(note)} />
+      <NoteHeader onBack={backOrHome} onMenu={openMenu} title={view.title} meta={meta} />
       <NoteBanners
         demo={note.demo === true}
         error={error}
@@ -85,8 +90,7 @@ function NoteView({ id }: { id: string }) {
         onTab={setTab}
         marked={marked}
         timed={isTimed(note)}
-        time={time}
-        onTime={setTime}
+        position={position}
         playerRef={playerRef}
         seekAndPlay={seekAndPlay}
         onToggle={onToggle}
@@ -94,20 +98,22 @@ function NoteView({ id }: { id: string }) {
         onSaved={(userNotes) => setNote((current) => (current ? { ...current, userNotes } : current))}
         onRetry={() => void actions.retry()}
       />
-      <ActionMenu
-        visible={sheet === 'menu'}
-        onClose={() => setSheet(null)}
-        ready={ready}
-        sharingLabel={author ? (note.teamId !== null ? 'Change sharing' : 'Share with a team') : null}
-        onRename={() => setSheet('rename')}
-        onMove={actions.openMove}
-        onShare={actions.openShare}
-        onTranslate={() => setSheet('translate')}
-        onExport={() => setSheet('export')}
-        onRewrite={() => void actions.rewrite()}
-        onDelete={() => setSheet('delete')}
-      />
-      <NoteSheets sheet={sheet} onClose={() => setSheet(null)} note={note} actions={actions} />
+      {mounted === 'menu' && (
+        <ActionMenu
+          visible={sheet === 'menu'}
+          onClose={() => setSheet(null)}
+          ready={ready}
+          sharingLabel={author ? (note.teamId !== null ? 'Change sharing' : 'Share with a team') : null}
+          onRename={() => setSheet('rename')}
+          onMove={actions.openMove}
+          onShare={actions.openShare}
+          onTranslate={() => setSheet('translate')}
+          onExport={() => setSheet('export')}
+          onRewrite={() => void actions.rewrite()}
+          onDelete={() => setSheet('delete')}
+        />
+      )}
+      <NoteSheets sheet={sheet} mounted={mounted} onClose={() => setSheet(null)} note={note} actions={actions} />
     </ScreenColumn>
   );
 }

@@ -9,6 +9,7 @@ import { OwnNotes } from './OwnNotes';
 import { SummaryTab } from './SummaryTab';
 import { TabStrip } from './TabStrip';
 import { TranscriptTab } from './TranscriptTab';
+import type { PlaybackPosition } from './playbackPosition';
 import type { DisplayedView, Marked, PlayerRef, SeekAndPlay, TabKey, Toggle } from './types';
 
 export type NoteTabsProps = {
@@ -22,8 +23,8 @@ export type NoteTabsProps = {
   onTab: (tab: TabKey) => void;
   marked: Marked;
   timed: boolean;
-  time: number;
-  onTime: (seconds: number) => void;
+  /** The playing position: filled by the audio bar, followed by the transcript's rows. */
+  position: PlaybackPosition;
   playerRef: PlayerRef;
   seekAndPlay: SeekAndPlay;
   onToggle: Toggle;
@@ -33,7 +34,7 @@ export type NoteTabsProps = {
 
 /** The ready note: the tab strip, the chosen tab, and the audio bar below every tab but "My notes". */
 export function NoteTabs(props: NoteTabsProps) {
-  const { note, tab, onTab, playerRef, onTime, audioPath } = props;
+  const { note, tab, onTab, playerRef, position, audioPath } = props;
   return (
     <View style={styles.fill}>
       <TabStrip tab={tab} onTab={onTab} highlightCount={note.highlights.length} />
@@ -41,14 +42,14 @@ export function NoteTabs(props: NoteTabsProps) {
         <TabContent {...props} />
       </View>
       {audioPath && tab !== 'notes' ? (
-        <AudioBar uri={API_URL + audioPath} playerRef={playerRef} onTime={onTime} />
+        <AudioBar uri={API_URL + audioPath} playerRef={playerRef} position={position} durationSec={note.durationSec} />
       ) : null}
     </View>
   );
 }
 
 function TabContent(props: NoteTabsProps) {
-  const { id, note, view, notes, tab, marked, timed, time, audioPath, seekAndPlay, onToggle } = props;
+  const { id, note, view, notes, tab, marked, timed, position, audioPath, seekAndPlay, onToggle } = props;
   switch (tab) {
     case 'summary':
       return (
@@ -60,7 +61,7 @@ function TabContent(props: NoteTabsProps) {
           segments={view.segments}
           audioPath={audioPath}
           timed={timed}
-          time={time}
+          position={position}
           marked={marked}
           seekAndPlay={seekAndPlay}
           onToggle={onToggle}

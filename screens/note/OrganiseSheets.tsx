@@ -7,6 +7,8 @@ import type { NoteSheet } from './types';
 
 type Props = {
   sheet: NoteSheet | null;
+  /** The sheet open now or closing: only it is rendered. */
+  mounted: NoteSheet | null;
   onClose: () => void;
   note: Note;
   folders: Folder[];
@@ -20,58 +22,67 @@ type Props = {
 const noTeamsText = "You're not in a team yet. Create one from the workspace menu on the notes screen.";
 
 /** Rename, move, sharing and delete: the sheets of the menu's organising rows. */
-export function OrganiseSheets({ sheet, onClose, note, folders, teams, onRename, onMove, onShare, onDelete }: Props) {
+export function OrganiseSheets(props: Props) {
+  const { sheet, mounted, onClose, note, folders, teams, onRename, onMove, onShare, onDelete } = props;
   const folderKeys = uniqueKeys(folders, (folder) => folder.id);
   const teamKeys = uniqueKeys(teams, (team) => team.id);
   return (
     <>
-      <PromptSheet
-        visible={sheet === 'rename'}
-        title="Rename note"
-        onClose={onClose}
-        initial={note.title}
-        submitLabel="Save"
-        onSubmit={onRename}
-      />
-      <Sheet visible={sheet === 'move'} onClose={onClose} title="Move to folder">
-        <SheetRow
-          icon={note.folderId === null ? 'checkmark' : 'folder-outline'}
-          label="No folder"
-          onPress={() => onMove(null)}
+      {mounted === 'rename' && (
+        <PromptSheet
+          visible={sheet === 'rename'}
+          title="Rename note"
+          onClose={onClose}
+          initial={note.title}
+          submitLabel="Save"
+          onSubmit={onRename}
         />
-        {folders.map((folder, i) => (
+      )}
+      {mounted === 'move' && (
+        <Sheet visible={sheet === 'move'} onClose={onClose} title="Move to folder">
           <SheetRow
-            key={folderKeys[i]}
-            icon={folder.id === note.folderId ? 'checkmark' : 'folder-outline'}
-            label={folder.name}
-            onPress={() => onMove(folder.id)}
+            icon={note.folderId === null ? 'checkmark' : 'folder-outline'}
+            label="No folder"
+            onPress={() => onMove(null)}
           />
-        ))}
-      </Sheet>
-      <Sheet visible={sheet === 'share'} onClose={onClose} title="Who can see this note">
-        <SheetRow
-          icon={note.teamId === null ? 'checkmark' : 'lock-closed-outline'}
-          label="Only me"
-          onPress={() => onShare(null)}
+          {folders.map((folder, i) => (
+            <SheetRow
+              key={folderKeys[i]}
+              icon={folder.id === note.folderId ? 'checkmark' : 'folder-outline'}
+              label={folder.name}
+              onPress={() => onMove(folder.id)}
+            />
+          ))}
+        </Sheet>
+      )}
+      {mounted === 'share' && (
+        <Sheet visible={sheet === 'share'} onClose={onClose} title="Who can see this note">
+          <SheetRow
+            icon={note.teamId === null ? 'checkmark' : 'lock-closed-outline'}
+            label="Only me"
+            onPress={() => onShare(null)}
+          />
+          {teams.map((team, i) => (
+            <SheetRow
+              key={teamKeys[i]}
+              icon={team.id === note.teamId ? 'checkmark' : 'people-outline'}
+              label={`Everyone in ${team.name}`}
+              onPress={() => onShare(team.id)}
+            />
+          ))}
+          {teams.length === 0 ? <Text style={styles.hint}>{noTeamsText}</Text> : null}
+        </Sheet>
+      )}
+      {mounted === 'delete' && (
+        <ConfirmSheet
+          visible={sheet === 'delete'}
+          title="Delete this note?"
+          onClose={onClose}
+          message="The recording, transcript, notes and translations are deleted permanently."
+          confirmLabel="Delete note"
+          onConfirm={onDelete}
         />
-        {teams.map((team, i) => (
-          <SheetRow
-            key={teamKeys[i]}
-            icon={team.id === note.teamId ? 'checkmark' : 'people-outline'}
-            label={`Everyone in ${team.name}`}
-            onPress={() => onShare(team.id)}
-          />
-        ))}
-        {teams.length === 0 ? <Text style={styles.hint}>{noTeamsText}</Text> : null}
-      </Sheet>
-      <ConfirmSheet
-        visible={sheet === 'delete'}
-        title="Delete this note?"
-        onClose={onClose}
-        message="The recording, transcript, notes and translations are deleted permanently."
-        confirmLabel="Delete note"
-        onConfirm={onDelete}
-      />
+      )}
     </>
   );
 }

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { Segment } from '@/service';
 
+import { createPlaybackPosition } from './playbackPosition';
 import { TranscriptTab } from './TranscriptTab';
 
 const lines = (...texts: string[]): Segment[] => texts.map((text, i) => ({ start: i * 5, end: i * 5 + 5, text }));
@@ -14,7 +15,7 @@ function setup(segments: Segment[]) {
       segments={segments}
       audioPath="/notes/n1/audio"
       timed
-      time={0}
+      position={createPlaybackPosition()}
       marked={new Set()}
       seekAndPlay={jest.fn()}
       onToggle={jest.fn()}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { c, clock } from '@/kit';
 import type { Segment } from '@/service';
 
+import { useIsActive, type ActiveLines } from './activeLines';
 import type { RowMarks } from './findMatches';
 import { MarkedText } from './MarkedText';
 import { speakerColor } from './speakerColor';
@@ -15,7 +16,8 @@ export type TranscriptRowProps = {
   timed: boolean;
   /** Taps play from the segment's start: the note has audio and the transcript has times. */
   playable: boolean;
-  active: boolean;
+  /** Asked for this row's own line only, so a row re-renders when its line starts or stops playing. */
+  lines: ActiveLines;
   marked: boolean;
   onSeek: (seconds: number) => void;
   onToggle: (index: number) => void;
@@ -24,19 +26,20 @@ export type TranscriptRowProps = {
   findCurrent?: number;
 };
 
-/** One transcript line. Memoised: a playback tick re-renders only the rows whose `active` flips. */
+/** One transcript line. Memoised: a playback tick re-renders only the rows whose line starts or stops. */
 export const TranscriptRow = memo(function TranscriptRow({
   segment,
   index,
   timed,
   playable,
-  active,
+  lines,
   marked,
   onSeek,
   onToggle,
   findMarks,
   findCurrent,
 }: TranscriptRowProps) {
+  const active = useIsActive(lines, index);
   const { speaker, start, text } = segment;
   const ground = active ? styles.active : marked ? styles.marked : null;
   return (

@@ -3,6 +3,7 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { c, speakerColors } from '@/kit';
 import type { Segment } from '@/service';
 
+import { createPlaybackPosition } from './playbackPosition';
 import { Star } from './Star';
 import { TranscriptTab } from './TranscriptTab';
 
@@ -25,10 +26,15 @@ function setup({ time = 0, timed = true, audio = true, marked = [], rows = segme
   const audioPath = audio ? '/notes/n1/audio' : undefined;
   const seekAndPlay = jest.fn();
   const onToggle = jest.fn();
-  const props = { segments: rows, audioPath, timed, seekAndPlay, onToggle };
-  const view = render(<TranscriptTab {...props} time={time} marked={new Set(marked)} />);
-  const tick = (at: number, more: Partial<typeof props> & { marked?: string[] } = {}) =>
-    view.rerender(<TranscriptTab {...props} {...more} time={at} marked={new Set(more.marked ?? marked)} />);
+  const position = createPlaybackPosition();
+  position.set({ currentTime: time, duration: 0, playing: false });
+  const props = { segments: rows, audioPath, timed, seekAndPlay, onToggle, position };
+  const view = render(<TranscriptTab {...props} marked={new Set(marked)} />);
+  /** The player moves on; with `more`, the screen also hands the tab new props. */
+  const tick = (at: number, more?: Partial<typeof props> & { marked?: string[] }) => {
+    act(() => position.set({ currentTime: at, duration: 0, playing: true }));
+    if (more) view.rerender(<TranscriptTab {...props} {...more} marked={new Set(more.marked ?? marked)} />);
+  };
   return { seekAndPlay, onToggle, tick, user: userEvent.setup() };
 }
 

@@ -1,8 +1,10 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Segment } from '@/service';
 
+import { useActiveLines } from './activeLines';
+import type { PlaybackPosition } from './playbackPosition';
 import { useScrollToMatch } from './scrollToMatch';
 import { TranscriptFind } from './TranscriptFind';
 import { TranscriptRow } from './TranscriptRow';
@@ -13,20 +15,12 @@ type Props = {
   segments: Segment[];
   audioPath?: string;
   timed: boolean;
-  time: number;
+  /** The playing position; the rows follow it themselves, so a tick does not render the list. */
+  position: PlaybackPosition;
   marked: Marked;
   seekAndPlay: SeekAndPlay;
   onToggle: Toggle;
 };
-
-/** Positions of the segments being played, as one text, so an unchanged set keeps its identity. */
-function activeKey(segments: readonly Segment[], time: number): string {
-  const found: number[] = [];
-  segments.forEach((segment, i) => {
-    if (time >= segment.start && time < segment.end) found.push(i);
-  });
-  return found.join(',');
-}
 
 function useStable<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
   const latest = useRef(callback);
@@ -38,10 +32,9 @@ function useStable<A extends unknown[]>(callback: (...args: A) => void): (...arg
 
 const keyOf = (_segment: Segment, index: number) => String(index);
 
-export function TranscriptTab({ segments, audioPath, timed, time, marked, seekAndPlay, onToggle }: Props) {
+export function TranscriptTab({ segments, audioPath, timed, position, marked, seekAndPlay, onToggle }: Props) {
   const playable = timed && Boolean(audioPath);
-  const key = playable ? activeKey(segments, time) : '';
-  const active = useMemo(() => new Set(key === '' ? [] : key.split(',').map(Number)), [key]);
+  const lines = useActiveLines(position, segments, playable);
 
   const onSeek = useStable(seekAndPlay);
   const toggle = useStable(onToggle);
@@ -62,7 +55,7 @@ export function TranscriptTab({ segments, audioPath, timed, time, marked, seekAn
         index={index}
         timed={timed}
         playable={playable}
-        active={active.has(index)}
+        lines={lines}
         marked={marked.has(`segment:${index}`)}
         onSeek={onSeek}
         onToggle={onToggleSegment}
@@ -70,7 +63,7 @@ export function TranscriptTab({ segments, audioPath, timed, time, marked, seekAn
         findCurrent={currentRow === index ? currentMark : -1}
       />
     ),
-    [timed, playable, active, marked, onSeek, onToggleSegment, marks, currentRow, currentMark],
+    [timed, playable, lines, marked, onSeek, onToggleSegment, marks, currentRow, currentMark],
   );
 
   return (
@@ -84,9 +77,11 @@ export function TranscriptTab({ segments, audioPath, timed, time, marked, seekAn
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={renderItem}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={11}
+        // Rows wrap to any height, so no fixed layout; small batches over a narrow window keep each
+        // task short while a fast flick brings in new rows.
+        initialNumToRender={16}
+        maxToRenderPerBatch={6}
+        windowSize={7}
         contentContainerStyle={styles.list}
       />
     </View>

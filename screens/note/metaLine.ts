@@ -1,11 +1,14 @@
 import { clock } from '@/kit';
 import type { Note } from '@/service';
 
-const when = { dateStyle: 'medium', timeStyle: 'short' } as const;
+// Made once, at first use: building a formatter costs far more than formatting with one.
+let dateTime: Intl.DateTimeFormat | null = null;
 
 function localDateTime(createdAt: string): string {
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleString(undefined, when);
+  if (Number.isNaN(date.getTime())) return createdAt;
+  dateTime ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+  return dateTime.format(date);
 }
 
 /** Date and time, then duration, language and (for a team note) author, each only when present. */

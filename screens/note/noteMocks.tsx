@@ -1,11 +1,12 @@
 // Stand-ins for the note screen's pieces in the shell's tests. Each renders what the shell handed
 // it, as text or as a button, so a test reads the wiring through the screen. Nothing here imports
-// the app, so jest.mock factories can require this file.
+// the app but the small position store, so jest.mock factories can require this file.
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Api, Highlight, MindMapNode, Note, NoteContent, Segment } from '@/service';
 
+import { usePlayback, type PlaybackPosition } from './playbackPosition';
 import type { DisplayedView, Marked, PlayerRef, SeekAndPlay, Toggle } from './types';
 
 type Service = typeof import('@/service');
@@ -64,14 +65,16 @@ type TranscriptProps = {
   segments: Segment[];
   audioPath?: string;
   timed: boolean;
-  time: number;
+  position: PlaybackPosition;
   marked: Marked;
   seekAndPlay: SeekAndPlay;
   onToggle: Toggle;
 };
+const timeOf = (status: { currentTime: number }) => status.currentTime;
 function TranscriptTab(props: TranscriptProps) {
   lastProps.set('TranscriptTab', props);
-  const { segments, audioPath, timed, time, marked, seekAndPlay, onToggle } = props;
+  const { segments, audioPath, timed, position, marked, seekAndPlay, onToggle } = props;
+  const time = usePlayback(position, timeOf);
   return (
     <View testID="transcript-tab">
       <Text>{`timed: ${timed}; time: ${time}; audio: ${audioPath ?? 'none'}`}</Text>
@@ -125,8 +128,8 @@ function MindMap({ root }: { root?: MindMapNode }) {
 
 export const player = { seekTo: jest.fn(), play: jest.fn() };
 
-type AudioBarProps = { uri: string; playerRef: PlayerRef; onTime: (seconds: number) => void };
-function AudioBar({ uri, playerRef, onTime }: AudioBarProps) {
+type AudioBarProps = { uri: string; playerRef: PlayerRef; position: PlaybackPosition; durationSec?: number };
+function AudioBar({ uri, playerRef, position, durationSec }: AudioBarProps) {
   useEffect(() => {
     playerRef.current = player;
     return () => {
@@ -136,7 +139,8 @@ function AudioBar({ uri, playerRef, onTime }: AudioBarProps) {
   return (
     <View testID="audio-bar">
       <Text>{`audio bar: ${uri}`}</Text>
-      <Press label="Tick" onPress={() => onTime(12.5)} />
+      <Text>{`note length: ${durationSec ?? 'none'}`}</Text>
+      <Press label="Tick" onPress={() => position.set({ currentTime: 12.5, duration: 60, playing: true })} />
     </View>
   );
 }

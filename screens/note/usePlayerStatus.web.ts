@@ -1,7 +1,7 @@
-import { useAudioPlayerStatus, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { useState } from 'react';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import { useLayoutEffect } from 'react';
 
-import { useInterval } from '@/kit';
+import { statusOf, type PlaybackPosition } from './playbackPosition';
 
 const paceMs = 300;
 /** A reported position this far from the last read one is a seek, not the clock moving on. */
@@ -13,11 +13,38 @@ const seekSeconds = 1;
  * position is read at the bar's own pace instead, and the reports in between are taken only when
  * they jump (a seek), so the screen follows one steady 300 ms beat.
  */
-export function usePlayerStatus(player: AudioPlayer): AudioStatus {
-  const status = useAudioPlayerStatus(player);
-  const [read, setRead] = useState({ player, time: 0 });
-  useInterval(() => setRead({ player, time: player.currentTime }), status.playing ? paceMs : null);
-  const steady =
-    status.playing && read.player === player && Math.abs(status.currentTime - read.time) < seekSeconds;
-  return steady ? { ...status, currentTime: read.time } : status;
+export function usePlayerStatus(player: AudioPlayer, position: PlaybackPosition): void {
+  useLayoutEffect(() => {
+    let last: AudioStatus = player.currentStatus;
+    let read = 0;
+    let timer: ReturnType<typeof setInterval> | null = null;
+
+    const publish = () => {
+      const steady = last.playing && Math.abs(last.currentTime - read) < seekSeconds;
+      position.set(statusOf(last, steady ? read : last.currentTime));
+    };
+    const pace = () => {
+      if (last.playing && timer === null) {
+        timer = setInterval(() => {
+          read = player.currentTime;
+          publish();
+        }, paceMs);
+      } else if (!last.playing && timer !== null) {
+        clearInterval(timer);
+        timer = null;
+      }
+    };
+
+    publish();
+    pace();
+    const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      last = status;
+      pace();
+      publish();
+    });
+    return () => {
+      subscription.remove();
+      if (timer !== null) clearInterval(timer);
+    };
+  }, [player, position]);
 }

@@ -14,7 +14,12 @@ export async function measureRuns(bench, runs) {
     transcript50: () => transcript(bench, lines50.token, lines50.segmentNoteId),
     transcript5000: () => transcript(bench, lines5000.token, lines5000.segmentNoteId, { scroll: true }),
     tick50: () => playbackTick(bench, lines50.token, lines50.segmentNoteId),
-    tick5000: () => playbackTick(bench, lines5000.token, lines5000.segmentNoteId),
+    tick5000: () => playbackTick(bench, lines5000.token, lines5000.segmentNoteId, { renders: true }),
+    // The same screens at a mid-range phone's pace.
+    library50x4: () => library(bench, notes50.token, { cpu: 4 }),
+    library5000x4: () => library(bench, notes5000.token, { scroll: true, cpu: 4 }),
+    transcript5000x4: () => transcript(bench, lines5000.token, lines5000.segmentNoteId, { scroll: true, cpu: 4 }),
+    tick5000x4: () => playbackTick(bench, lines5000.token, lines5000.segmentNoteId, { cpu: 4 }),
   };
 
   const results = [];
@@ -42,7 +47,7 @@ export async function measureRuns(bench, runs) {
   } catch (error) {
     errors.requests = error;
   }
-  return { runs: results, requests, errors };
+  return { runs: results, requests, errors, accounts };
 }
 
 // Within each small/large pair the first goes first in odd runs and second in
@@ -65,5 +70,7 @@ function summary(result) {
     `library ${ms(result.library50?.firstCardMs)} / ${ms(result.library5000?.firstCardMs)}`,
     `transcript ${ms(result.transcript50?.openMs)} / ${ms(result.transcript5000?.openMs)}`,
     `tick ${small(result.tick50?.tickMs)} / ${small(result.tick5000?.tickMs)}`,
+    `at 4x: library ${ms(result.library50x4?.firstCardMs)} / ${ms(result.library5000x4?.firstCardMs)}`,
+    `tick ${small(result.tick5000x4?.tickMs)}`,
   ].join(' · ');
 }

@@ -8,15 +8,30 @@ const scrollSteps = 40;
 const scrollStepPx = 500;
 const scrollPauseMs = 50;
 
-export async function openProbed(bench, name, token, selectors) {
+/**
+ * A fresh signed-in page with the probe installed. `cpu` slows the page's main thread by that
+ * factor (4 is a mid-range phone's pace); `before` holds more scripts to run ahead of the app's.
+ */
+export async function openProbed(bench, name, token, selectors, { cpu = 1, before = [] } = {}) {
   const session = await bench.harness.openSession(bench.browser, name, { token });
   await session.context.addInitScript(installProbe, selectors);
+  for (const script of before) await session.context.addInitScript(script);
+  if (cpu !== 1) {
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   return session;
 }
 
-/** Navigation to the first card on screen; with `scroll`, the long tasks of a fast scroll too. */
-export async function library(bench, token, { scroll = false } = {}) {
-  const session = await openProbed(bench, 'library', token, { firstCard });
+// The answers of the library's load cycle, as the page fetched them.
+const loadCycleCall = /\/api\/(teams|notifications|notes\?|folders)/;
+
+/**
+ * Navigation to the first card on screen; with `scroll`, the long tasks of a fast scroll too,
+ * and the bytes that both load cycles' answers took on the wire.
+ */
+export async function library(bench, token, { scroll = false, cpu = 1 } = {}) {
+  const session = await openProbed(bench, cpu === 1 ? 'library' : `library-${cpu}x`, token, { firstCard }, { cpu });
   try {
     await session.page.goto(`${bench.baseUrl}/`);
     const { firstCardPainted } = await waitForMarks(session.page, ['firstCardPainted']);
@@ -30,6 +45,7 @@ export async function library(bench, token, { scroll = false } = {}) {
     if (scroll) {
       // The second load lands 250 ms later; the scroll is measured on the settled list.
       await bench.log.quiet(400);
+      Object.assign(result, await wireBytes(session.page, loadCycleCall.source));
       result.scroll = await scrollOver(session.page, firstCard);
     }
     return result;
@@ -45,8 +61,9 @@ export async function library(bench, token, { scroll = false } = {}) {
  * Navigation to the first transcript line on screen, tapping the tab as soon as
  * the note shows. The harness's own delay between the two is left out.
  */
-export async function transcript(bench, token, noteId, { scroll = false } = {}) {
-  const session = await openProbed(bench, 'transcript', token, { tabs: '[role="tab"]', firstLine });
+export async function transcript(bench, token, noteId, { scroll = false, cpu = 1 } = {}) {
+  const name = cpu === 1 ? 'transcript' : `transcript-${cpu}x`;
+  const session = await openProbed(bench, name, token, { tabs: '[role="tab"]', firstLine }, { cpu });
   const { page } = session;
   try {
     await page.goto(`${bench.baseUrl}/note/${noteId}`);
@@ -73,6 +90,18 @@ async function firstAnswer(page, path) {
   }, path);
   if (!entry) throw new Error(`The page made no call to ${path}.`);
   return entry;
+}
+
+// Bytes as they crossed the wire (compressed body and headers), of every call matching `pattern`.
+async function wireBytes(page, pattern) {
+  return page.evaluate((source) => {
+    const calls = performance.getEntriesByType('resource').filter((e) => new RegExp(source).test(e.name));
+    return {
+      apiWireBytes: calls.reduce((sum, e) => sum + e.transferSize, 0),
+      apiBodyBytes: calls.reduce((sum, e) => sum + e.decodedBodySize, 0),
+      apiCalls: calls.length,
+    };
+  }, pattern);
 }
 
 // A fast, steady flick by mouse wheel: 20,000 px in about two seconds.

@@ -1,0 +1,176 @@
+// The notes service on its own, over loopback, asked the way a browser asks (with the
+// encodings a browser accepts): how long a trivial request waits while many clients list a
+// large account, and how search time grows with notes that belong to other accounts.
+// Each measurement is one module of rows that the bench registers.
+import http from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { collector } from '../lib/children.mjs';
+import { freePort, startService } from '../lib/service.mjs';
+import { apiUrlFor } from '../lib/web.mjs';
+import { figure, median } from './report.mjs';
+
+const browserEncodings = 'gzip, deflate, br, zstd';
+const answerTimeoutMs = 10000;
+
+/** One GET, its body drained as it arrives (not unpacked): status, time to the last byte, bytes. */
+export function timedGet(url, { token, agent } = {}) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const headers = { 'accept-encoding': browserEncodings };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const request = http.get(url, { agent, headers, timeout: answerTimeoutMs }, (response) => {
+      let bytes = 0;
+      response.on('data', (chunk) => (bytes += chunk.length));
+      response.on('end', () => resolve({ status: response.statusCode, ms: performance.now() - started, bytes }));
+      response.on('error', reject);
+    });
+    request.on('timeout', () => request.destroy(new Error(`No answer from ${url} within ${answerTimeoutMs} ms.`)));
+    request.on('error', reject);
+  });
+}
+
+const loadClients = 20;
+const loadMs = 10000;
+const probeEveryMs = 50;
+
+export const serviceUnderLoad = {
+  title: 'Service under load (loopback; 20 clients listing 5,000 notes for 10 s)',
+  async rows({ apiUrl, accounts }) {
+    const seen = await probeUnderLoad(apiUrl, accounts.notes5000.token);
+    return [
+      figure('Service probe p50 under list load', 'ms', [seen.p50], 100),
+      figure('  probe p95', 'ms', [seen.p95]),
+      figure('  probes answered', 'count', [seen.probes]),
+      figure('  lists answered per second', 'count', [seen.listsPerSecond]),
+    ];
+  },
+};
+
+/**
+ * `loadClients` connections each list the account back to back while one more asks for the
+ * configuration every 50 ms (or at once, when the last answer took longer). Bounded: one request
+ * per connection at a time, each given up after 10 s.
+ */
+export async function probeUnderLoad(apiUrl, token) {
+  const loadAgent = new http.Agent({ keepAlive: true, maxSockets: loadClients });
+  const probeAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const until = performance.now() + loadMs;
+  let listed = 0;
+  let refused = 0;
+  const probes = [];
+  const client = async () => {
+    while (performance.now() < until) {
+      try {
+        const answer = await timedGet(`${apiUrl}/notes?q=`, { token, agent: loadAgent });
+        if (answer.status === 200) listed += 1;
+        else refused += 1;
+      } catch {
+        refused += 1;
+      }
+    }
+  };
+  const prober = async () => {
+    // Let the clients' first requests reach the service before the first probe.
+    await sleep(probeEveryMs);
+    while (performance.now() < until) {
+      const next = performance.now() + probeEveryMs;
+      try {
+        probes.push((await timedGet(`${apiUrl}/config`, { agent: probeAgent })).ms);
+      } catch {
+        probes.push(answerTimeoutMs);
+      }
+      const wait = next - performance.now();
+      if (wait > 0) await sleep(wait);
+    }
+  };
+  try {
+    await Promise.all([...Array.from({ length: loadClients }, client), prober()]);
+  } finally {
+    loadAgent.destroy();
+    probeAgent.destroy();
+  }
+  if (listed === 0) throw new Error(`No list was answered under load (${refused} refused).`);
+  const sorted = [...probes].sort((a, b) => a - b);
+  return {
+    p50: median(probes),
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? null,
+    probes: probes.length,
+    listsPerSecond: listed / (loadMs / 1000),
+    refused,
+  };
+}
+
+// Every query finds every note of the measured account (each is titled "Sample note {n}"),
+// and each is asked once per condition, so no answer can come from a cache of the one before.
+const queries = ['sample', 'note', 'samp', 'not', 'sample note', 'note sample', 'sampl', 'sample no'];
+// Asked first, outside the measured ones: it checks the seeding and warms the service up.
+const warmQuery = 'sa';
+const crowdAccounts = 3;
+const crowdNotes = 16500;
+const measuredNotes = 500;
+
+export const searchAcrossAccounts = {
+  title: 'Search across accounts (a fresh service; the same queries before and after 49,500 other notes)',
+  async rows({ tempDir }) {
+    const seen = await searchScaling(tempDir);
+    return [
+      figure('Search, 500-note account in a 50,000-note service / alone', 'ratio', [seen.ratio], 1.5),
+      figure('  search time alone (median of the queries)', 'ms', [seen.aloneMs]),
+      figure('  search time in the 50,000-note service', 'ms', [seen.crowdedMs]),
+    ];
+  },
+};
+
+async function searchScaling(tempDir) {
+  const port = await freePort();
+  const apiUrl = apiUrlFor(port);
+  const service = await startService({
+    apiUrl,
+    output: collector(),
+    env: {
+      TAVRIO_PORT: String(port),
+      TAVRIO_HOST: '127.0.0.1',
+      TAVRIO_DATA_DIR: tempDir('tavrio-bench-search-'),
+      TAVRIO_TEST_CONTROLS: '1',
+      TAVRIO_LOG: '0',
+    },
+  });
+  try {
+    const account = await seed(apiUrl, { notes: measuredNotes });
+    const check = await fetch(`${apiUrl}/notes?q=${warmQuery}`, { headers: { authorization: `Bearer ${account.token}` } });
+    const found = (await check.json()).notes?.length;
+    if (found !== measuredNotes) throw new Error(`The search for "${warmQuery}" found ${found} notes, not ${measuredNotes}.`);
+    const aloneMs = await searchTime(apiUrl, account.token);
+    for (let i = 0; i < crowdAccounts; i++) await seed(apiUrl, { notes: crowdNotes });
+    const crowdedMs = await searchTime(apiUrl, account.token);
+    return { aloneMs, crowdedMs, ratio: crowdedMs / aloneMs };
+  } finally {
+    await service.stop();
+  }
+}
+
+async function searchTime(apiUrl, token) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  try {
+    const times = [];
+    for (const query of queries) {
+      const answer = await timedGet(`${apiUrl}/notes?q=${encodeURIComponent(query)}`, { token, agent });
+      if (answer.status !== 200) throw new Error(`The search for "${query}" answered ${answer.status}.`);
+      times.push(answer.ms);
+    }
+    return median(times);
+  } finally {
+    agent.destroy();
+  }
+}
+
+async function seed(apiUrl, body) {
+  const answer = await fetch(`${apiUrl}/test/seed`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (answer.status !== 201) throw new Error(`Seeding ${JSON.stringify(body)} answered ${answer.status}.`);
+  return answer.json();
+}
