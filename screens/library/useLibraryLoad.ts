@@ -2,10 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useInterval } from '@/kit';
-import { api, type Folder, type Invitation, type NoteSummary, type Team } from '@/service';
+import { api, type Folder, type Invitation, isProcessing, type NoteSummary, type Team } from '@/service';
 import { prefs } from '@/session';
-
-import { isProcessing } from './texts';
 
 export type SheetName =
   | 'import'
