@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { failureMessage } from '@/kit';
+import { failureMessage, useInterval } from '@/kit';
 import { api, isProcessing, type Note } from '@/service';
 
 const pollMs = 2000;
@@ -30,12 +30,7 @@ export function useNote(id: string) {
   }, [load]);
 
   // Does not wait for a load to finish: the last answer to arrive wins.
-  const processing = isProcessing(note?.status);
-  useEffect(() => {
-    if (!processing) return;
-    const timer = setInterval(() => void load(), pollMs);
-    return () => clearInterval(timer);
-  }, [processing, load]);
+  useInterval(() => void load(), isProcessing(note?.status) ? pollMs : null);
 
   return { note, setNote, error, setError, load };
 }
