@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import TeamScreen from '@/screens/team/TeamScreen';
+import { TeamScreen } from '@/screens/team/TeamScreen';
 
 import { everyCase, leftForSignIn, open, SAME_KEY, settle } from './harness';
 import * as records from './records';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import Library from '@/screens/library/Library';
 import NoteScreen from '@/screens/note/NoteScreen';
 import Notifications from '@/screens/notifications/Notifications';
-import TeamScreen from '@/screens/team/TeamScreen';
+import { TeamScreen } from '@/screens/team/TeamScreen';
 
 import { logged, open, SAME_KEY, settle } from './harness';
 import type { Answer } from './replies';

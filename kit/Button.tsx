@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 import type { IconName } from './icons';
 import { c } from './palette';
 
-const onFill = '#FFFFFF';
 
 export type ButtonKind = 'primary' | 'secondary' | 'danger';
 
@@ -19,7 +18,7 @@ export type ButtonProps = {
 };
 
 const looks: Record<ButtonKind, { ground: ViewStyle; ink: string }> = {
-  primary: { ground: { backgroundColor: c.ink }, ink: onFill },
+  primary: { ground: { backgroundColor: c.ink }, ink: c.onColor },
   secondary: { ground: { backgroundColor: c.card, borderColor: c.line }, ink: c.ink },
   danger: { ground: { backgroundColor: c.accentSoft }, ink: c.accent },
 };

@@ -2,6 +2,8 @@ export { c, speakerColor, speakerColors } from './palette';
 export { clock } from './clock';
 export type { IconName } from './icons';
 export { useInterval } from './useInterval';
+export { useDebounce, type Debounced } from './useDebounce';
+export { useStableCallback } from './useStableCallback';
 export { Button, type ButtonKind, type ButtonProps } from './Button';
 export { Field, type FieldProps } from './Field';
 export { IconButton, type IconButtonProps } from './IconButton';

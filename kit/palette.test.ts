@@ -1,20 +1,52 @@
-import { speakerColor, speakerColors } from './palette';
+import { c, speakerColor, speakerColors } from './palette';
+
+describe('palette', () => {
+  // Written out by hand: comparing against `c.*` itself would let a wrong value through.
+  it.each([
+    ['bg', '#F6FAFD'],
+    ['card', '#FFFFFF'],
+    ['ink', '#1C2B36'],
+    ['sub', '#5F7180'],
+    ['faint', '#9AA9B5'],
+    ['line', '#E2EBF2'],
+    ['accent', '#027DC9'],
+    ['accentSoft', '#E5F2FB'],
+    ['warnBg', '#FFF6DD'],
+    ['warnInk', '#7A5600'],
+    ['onColor', '#FFFFFF'],
+  ] as const)('%s is %s', (role, hex) => {
+    expect(c[role]).toBe(hex);
+  });
+
+  it('names no role the table above leaves out', () => {
+    expect(Object.keys(c).sort()).toEqual(
+      ['accent', 'accentSoft', 'bg', 'card', 'faint', 'ink', 'line', 'onColor', 'sub', 'warnBg', 'warnInk'],
+    );
+  });
+
+  it('cycles speakers through six distinct colours, in this order', () => {
+    expect(speakerColors).toEqual(['#027DC9', '#3FA67E', '#D9482B', '#8A4FBF', '#B7791F', '#0F7C86']);
+    expect(new Set(speakerColors).size).toBe(6);
+  });
+});
 
 describe('speakerColor', () => {
   it.each([
-    [0, 0],
-    [5, 5],
-    [6, 0],
-    [13, 1],
-    [-1, 5],
-    [-7, 5],
-    [2.7, 2],
-    [NaN, 0],
-  ])('picks entry %p of the cycle as entry %p', (index, entry) => {
-    expect(speakerColor(index)).toBe(speakerColors[entry]);
-  });
-
-  it('cycles through six distinct colours', () => {
-    expect(new Set(speakerColors).size).toBe(6);
+    ['Speaker 1', 1],
+    ['Speaker 2', 2],
+    ['Speaker 5', 5],
+    ['Speaker 6', 0],
+    ['Speaker 7', 1],
+    ['Speaker 0', 1],
+    ['Speaker 00', 1],
+    ['Guest', 1],
+    ['', 1],
+    ['Speaker 1 (2)', 0],
+    ['S10', 4],
+    // 12345678901234567890 is divisible by 6; read as a float it would not be.
+    ['Speaker 12345678901234567890', 0],
+    ['Speaker 12345678901234567891', 1],
+  ])('%j takes colour %i', (label, index) => {
+    expect(speakerColor(label)).toBe(speakerColors[index]);
   });
 });

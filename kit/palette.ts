@@ -9,6 +9,8 @@ export const c = Object.freeze({
   accentSoft: '#E5F2FB',
   warnBg: '#FFF6DD',
   warnInk: '#7A5600',
+  /** Text and icons on a filled colour: the accent, ink, or a speaker's colour. */
+  onColor: '#FFFFFF',
 });
 
 export const speakerColors: readonly string[] = Object.freeze([
@@ -20,9 +22,20 @@ export const speakerColors: readonly string[] = Object.freeze([
   '#0F7C86',
 ]);
 
-/** The cycle entry for any index, negative or fractional ones included. */
-export function speakerColor(index: number): string {
-  const n = speakerColors.length;
-  const whole = Number.isFinite(index) ? Math.floor(index) : 0;
-  return speakerColors[((whole % n) + n) % n] ?? c.accent;
+/**
+ * The colour of a speaker label: its digits, read as one number, pick the entry of the cycle;
+ * a label without digits, or whose digits make 0, counts as 1. The number is reduced digit by
+ * digit, so a label with very many digits still lands on the right entry.
+ */
+export function speakerColor(speaker: string): string {
+  const cycle = speakerColors.length;
+  let position = 0;
+  let any = false;
+  for (const char of speaker) {
+    if (char < '0' || char > '9') continue;
+    const digit = char.charCodeAt(0) - 48;
+    any ||= digit !== 0;
+    position = (position * 10 + digit) % cycle;
+  }
+  return speakerColors[any ? position : 1 % cycle] ?? c.accent;
 }

@@ -1,19 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+
+import { useStableCallback } from './useStableCallback';
 
 /**
  * Runs the latest `callback` every `delayMs` while the delay is not null. A new callback does
  * not restart the timer; a new delay does.
  */
 export function useInterval(callback: () => void, delayMs: number | null): void {
-  const latest = useRef(callback);
-
-  useEffect(() => {
-    latest.current = callback;
-  }, [callback]);
+  const tick = useStableCallback(callback);
 
   useEffect(() => {
     if (delayMs === null) return;
-    const id = setInterval(() => latest.current(), delayMs);
+    const id = setInterval(tick, delayMs);
     return () => clearInterval(id);
-  }, [delayMs]);
+  }, [delayMs, tick]);
 }

@@ -3,4 +3,4 @@ export { ApiError, authHeader, request, session, type Method } from './request';
 export { secureStore } from './secureStore';
 export { api, type Api } from './api';
 export type { NoteChanges } from './noteApi';
-export type * from './records';
+export * from './records';

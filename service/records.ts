@@ -1,5 +1,11 @@
 // Texts on the wire; a value outside a set is not an error, so each set stays open to other texts.
 export type NoteStatus = 'transcribing' | 'summarizing' | 'ready' | 'failed' | (string & {});
+
+/** Still being worked on by the service, so worth asking again soon. */
+export function isProcessing(status: NoteStatus | null | undefined): boolean {
+  return status === 'transcribing' || status === 'summarizing';
+}
+
 export type SourceType = 'recording' | 'audio' | 'video' | 'pdf' | 'youtube' | (string & {});
 export type SummaryFormat = 'general' | 'minutes' | 'briefing' | 'event' | (string & {});
 export type HighlightKind = 'segment' | 'key_point' | 'decision' | 'action' | (string & {});

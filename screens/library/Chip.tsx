@@ -11,7 +11,6 @@ type Props = {
   icon?: IconName;
 };
 
-const onInk = '#FFFFFF';
 
 export function Chip({ label, active, onPress, onLongPress, icon }: Props) {
   return (
@@ -47,5 +46,5 @@ const styles = StyleSheet.create({
   active: { backgroundColor: c.ink, borderColor: c.ink },
   label: { fontSize: 14, color: c.ink },
   iconLabel: { color: c.sub },
-  activeLabel: { color: onInk },
+  activeLabel: { color: c.onColor },
 });

@@ -12,7 +12,6 @@ type Props = {
 
 export const DOCK_HEIGHT = 76;
 
-const onAccent = '#FFFFFF';
 
 export function Dock({ uploading, bottomInset, onImport, onRecord }: Props) {
   return (
@@ -32,7 +31,7 @@ export function Dock({ uploading, bottomInset, onImport, onRecord }: Props) {
         onPress={onRecord}
         style={({ pressed }) => [styles.record, pressed && styles.pressed]}
       >
-        <Ionicons name="mic" size={20} color={onAccent} />
+        <Ionicons name="mic" size={20} color={c.onColor} />
         <Text style={styles.recordLabel}>Record</Text>
       </Pressable>
     </View>
@@ -65,5 +64,5 @@ const styles = StyleSheet.create({
     backgroundColor: c.accent,
   },
   pressed: { opacity: 0.6 },
-  recordLabel: { fontSize: 16, fontWeight: '700', color: onAccent },
+  recordLabel: { fontSize: 16, fontWeight: '700', color: c.onColor },
 });

@@ -1,49 +1,57 @@
 import { ConfirmSheet, PromptSheet, Sheet, SheetRow } from '@/kit';
 import { api, type Folder } from '@/service';
 
-import type { LibraryState } from './useLibraryLoad';
+import type { SheetControl } from './sheetName';
 
-type Props = { lib: LibraryState; inHand: Folder | null };
+type Props = SheetControl & {
+  /** The folder whose menu was opened. */
+  folder: Folder | null;
+  /** The folder the list shows. */
+  selected: string | null;
+  team: string | null;
+  onSelect: (id: string | null) => void;
+  onReload: () => Promise<void>;
+};
 
-export function FolderSheets({ lib, inHand }: Props) {
-  const close = () => lib.setSheet(null);
-  const name = inHand?.name ?? '';
+export function FolderSheets({ sheet, onSheet, folder, selected, team, onSelect, onReload }: Props) {
+  const close = () => onSheet(null);
+  const name = folder?.name ?? '';
 
   async function create(text: string) {
-    const folder = await api.createFolder(text, lib.team);
+    const created = await api.createFolder(text, team);
     close();
-    lib.selectFolder(folder.id);
-    await lib.load();
+    onSelect(created.id);
+    await onReload();
   }
 
   async function rename(text: string) {
-    if (!inHand) return;
-    await api.renameFolder(inHand.id, text);
+    if (!folder) return;
+    await api.renameFolder(folder.id, text);
     close();
-    await lib.load();
+    await onReload();
   }
 
   async function remove() {
-    if (!inHand) return;
-    await api.deleteFolder(inHand.id);
-    if (lib.folder === inHand.id) lib.selectFolder(null);
+    if (!folder) return;
+    await api.deleteFolder(folder.id);
+    if (selected === folder.id) onSelect(null);
     close();
-    await lib.load();
+    await onReload();
   }
 
   return (
     <>
-      <Sheet visible={lib.sheet === 'folder'} onClose={close} title={name}>
-        <SheetRow icon="pencil-outline" label="Rename" onPress={() => lib.setSheet('renameFolder')} />
+      <Sheet visible={sheet === 'folder'} onClose={close} title={name}>
+        <SheetRow icon="pencil-outline" label="Rename" onPress={() => onSheet('renameFolder')} />
         <SheetRow
           icon="trash-outline"
           label="Delete folder"
           danger
-          onPress={() => lib.setSheet('deleteFolder')}
+          onPress={() => onSheet('deleteFolder')}
         />
       </Sheet>
       <PromptSheet
-        visible={lib.sheet === 'newFolder'}
+        visible={sheet === 'newFolder'}
         title="New folder"
         placeholder="Folder name"
         submitLabel="Create"
@@ -51,7 +59,7 @@ export function FolderSheets({ lib, inHand }: Props) {
         onSubmit={create}
       />
       <PromptSheet
-        visible={lib.sheet === 'renameFolder'}
+        visible={sheet === 'renameFolder'}
         title="Rename folder"
         initial={name}
         submitLabel="Save"
@@ -59,7 +67,7 @@ export function FolderSheets({ lib, inHand }: Props) {
         onSubmit={rename}
       />
       <ConfirmSheet
-        visible={lib.sheet === 'deleteFolder'}
+        visible={sheet === 'deleteFolder'}
         title={`Delete "${name}"?`}
         message="The notes inside are kept and move back to All."
         confirmLabel="Delete folder"

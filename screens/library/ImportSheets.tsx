@@ -2,23 +2,24 @@ import { PromptSheet, Sheet, SheetRow } from '@/kit';
 import { api } from '@/service';
 
 import { pickFile } from './pickFile';
-import type { LibraryState } from './useLibraryLoad';
+import type { SheetControl } from './sheetName';
 
-type Props = {
-  lib: LibraryState;
+type Props = SheetControl & {
+  folder: string | null;
+  team: string | null;
+  onFail: (failure: unknown) => void;
   onUploading: (uploading: boolean) => void;
   onCreated: (id: string) => void;
 };
 
 export const SAMPLE_LINK = 'https://www.youtube.com/watch?v=M7lc1UVf-VE';
 
-export function ImportSheets({ lib, onUploading, onCreated }: Props) {
-  const close = () => lib.setSheet(null);
+export function ImportSheets({ sheet, onSheet, folder, team, onFail, onUploading, onCreated }: Props) {
+  const close = () => onSheet(null);
 
   // The picker is opened before anything is awaited: browsers open a file chooser only from
   // within the tap that asked for it.
   async function importFile() {
-    const { folder, team } = lib;
     close();
     try {
       const file = await pickFile();
@@ -27,30 +28,30 @@ export function ImportSheets({ lib, onUploading, onCreated }: Props) {
       const { id } = await api.upload(file, 'upload', folder, team);
       onCreated(id);
     } catch (failure) {
-      lib.fail(failure);
+      onFail(failure);
     } finally {
       onUploading(false);
     }
   }
 
   async function createFromLink(link: string) {
-    const { id } = await api.youtube(link, lib.folder, lib.team);
+    const { id } = await api.youtube(link, folder, team);
     close();
     onCreated(id);
   }
 
   return (
     <>
-      <Sheet visible={lib.sheet === 'import'} onClose={close} title="Import">
+      <Sheet visible={sheet === 'import'} onClose={close} title="Import">
         <SheetRow
           icon="folder-open-outline"
           label="Audio, video or PDF file"
           onPress={() => void importFile()}
         />
-        <SheetRow icon="logo-youtube" label="YouTube link" onPress={() => lib.setSheet('youtube')} />
+        <SheetRow icon="logo-youtube" label="YouTube link" onPress={() => onSheet('youtube')} />
       </Sheet>
       <PromptSheet
-        visible={lib.sheet === 'youtube'}
+        visible={sheet === 'youtube'}
         title="YouTube link"
         placeholder={SAMPLE_LINK}
         submitLabel="Create note"

@@ -86,6 +86,7 @@ describe('importing a file', () => {
   it.each([
     ['the picker', () => pick.mockRejectedValue(new Error('No app can open documents.')), 'No app can open documents.'],
     ['the upload', () => upload.mockRejectedValue(new ApiError('Too large.', 413, null)), 'Too large.'],
+    ['the upload, without a message', () => upload.mockRejectedValue(new ApiError('', 500, null)), 'Something went wrong.'],
   ])('shows a failure of %s in the banner and opens no note', async (_case, breakIt, message) => {
     breakIt();
     const { user, screen } = await renderLibrary();

@@ -251,6 +251,16 @@ describe('failures', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    ['an empty message', new ApiError('', 500, null)],
+    ['a blank message', new Error('  ')],
+    ['no error at all', undefined],
+  ])('shows "Something went wrong." for a failed load with %s, never an empty banner', async (_case, failure) => {
+    notes.mockRejectedValue(failure);
+    const { screen } = await renderLibrary();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+  });
+
   it('keeps the unread count and teams of a load whose notes call fails', async () => {
     jest.mocked(api.notifications).mockResolvedValue({ notifications: [], unread: 4 });
     notes.mockRejectedValue(new ApiError('Search is down.', 500, null));

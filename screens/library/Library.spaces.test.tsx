@@ -198,6 +198,39 @@ describe('invitations', () => {
     expect(memoryPrefs.has('space')).toBe(false);
   });
 
+  it('keeps a refused Join apart from the loads: good reloads leave it, the next sheet clears it', async () => {
+    jest.mocked(api.acceptInvite).mockRejectedValue(new ApiError('This invitation has expired.', 410, 'gone'));
+    const { user, screen } = await renderLibrary();
+    await user.press(titleButton(screen, 'My notes'));
+    await user.press(screen.getByRole('button', { name: 'Join' }));
+    await advance(0);
+    refocus();
+    await advance(300);
+    expect(screen.getByRole('alert')).toHaveTextContent('This invitation has expired.');
+
+    teams.mockRejectedValueOnce(new ApiError('No connection.', 0, null));
+    refocus();
+    await advance(0);
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+    expect(screen.getByText('This invitation has expired.')).toBeOnTheScreen();
+    expect(screen.getByText('No connection.')).toBeOnTheScreen();
+
+    refocus();
+    await advance(0);
+    expect(screen.queryByText('No connection.')).toBeNull();
+    await user.press(titleButton(screen, 'My notes'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows "Something went wrong." for a Join refused without a message', async () => {
+    jest.mocked(api.acceptInvite).mockRejectedValue(new ApiError('', 500, null));
+    const { user, screen } = await renderLibrary();
+    await user.press(titleButton(screen, 'My notes'));
+    await user.press(screen.getByRole('button', { name: 'Join' }));
+    await advance(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+  });
+
   it.each([
     ['succeeds', () => Promise.resolve()],
     ['fails silently', () => Promise.reject(new ApiError('Nope.', 500, null))],

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, c, ScreenColumn } from '@/kit';
+import { Banner, c, failureMessage, ScreenColumn } from '@/kit';
 import type { Folder } from '@/service';
 
 import { DOCK_HEIGHT, Dock } from './Dock';
@@ -13,22 +13,61 @@ import { ImportSheets } from './ImportSheets';
 import { LibraryHeader } from './LibraryHeader';
 import { NoteList } from './NoteList';
 import { SearchField } from './SearchField';
+import type { SheetName } from './sheetName';
 import { SpaceSheet } from './SpaceSheet';
 import { useLibraryLoad } from './useLibraryLoad';
 import { WaitingCards } from './WaitingCards';
 
+/**
+ * The library screen. The load's failure and a sheet action's failure are kept apart: a good
+ * reload clears only the first, and the second stays until the person does something else.
+ */
 export default function Library() {
-  const lib = useLibraryLoad();
+  const [sheet, setSheet] = useState<SheetName | null>(null);
+  const [menuFolder, setMenuFolder] = useState<Folder | null>(null);
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const lib = useLibraryLoad({ onSpaceChange: () => setSheet(null) });
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [inHand, setInHand] = useState<Folder | null>(null);
-  const [uploading, setUploading] = useState(false);
 
   const openNote = useCallback(
     (id: string) => router.push(`/note/${encodeURIComponent(id)}`),
     [router],
   );
-  const openTeam = (id: string) => router.push(`/team/${encodeURIComponent(id)}`);
+
+  function openTeam(id: string) {
+    router.push(`/team/${encodeURIComponent(id)}`);
+  }
+
+  function openSheet(name: SheetName | null) {
+    if (name !== null) setActionError(null);
+    setSheet(name);
+  }
+
+  function actionFailed(failure: unknown) {
+    setActionError(failureMessage(failure));
+  }
+
+  function changeQuery(text: string) {
+    setActionError(null);
+    lib.changeQuery(text);
+  }
+
+  function selectFolder(id: string | null) {
+    setActionError(null);
+    lib.selectFolder(id);
+  }
+
+  function switchSpace(id: string | null) {
+    setActionError(null);
+    lib.switchSpace(id);
+  }
+
+  function refresh() {
+    setActionError(null);
+    void lib.refresh();
+  }
 
   function record() {
     const params: { folderId?: string; teamId?: string } = {};
@@ -37,40 +76,46 @@ export default function Library() {
     router.push({ pathname: '/record', params });
   }
 
-  function hold(folder: Folder) {
-    setInHand(folder);
-    lib.setSheet('folder');
+  function openFolderMenu(folder: Folder) {
+    setMenuFolder(folder);
+    openSheet('folder');
   }
 
+  const control = { sheet, onSheet: openSheet };
   return (
     <ScreenColumn style={styles.screen} edges={['top', 'left', 'right']}>
       <LibraryHeader
         title={lib.currentTeam?.name ?? 'My notes'}
         invited={lib.invites.length > 0}
         unread={lib.unread}
-        onSpace={() => lib.setSheet('space')}
+        onSpace={() => openSheet('space')}
         onNotifications={() => router.push('/notifications')}
         onSettings={() => router.push('/settings')}
       />
-      <SearchField query={lib.query} onChange={lib.changeQuery} />
+      <SearchField query={lib.query} onChange={changeQuery} />
       <FolderChips
         folders={lib.folders}
         selected={lib.folder}
-        onSelect={lib.selectFolder}
-        onHold={hold}
-        onNew={() => lib.setSheet('newFolder')}
+        onSelect={selectFolder}
+        onHold={openFolderMenu}
+        onNew={() => openSheet('newFolder')}
       />
-      {lib.error !== null && (
+      {actionError !== null && (
         <View style={styles.banner}>
-          <Banner tone="error" text={lib.error} />
+          <Banner tone="error" text={actionError} />
+        </View>
+      )}
+      {lib.loadError !== null && lib.loadError !== actionError && (
+        <View style={styles.banner}>
+          <Banner tone="error" text={lib.loadError} />
         </View>
       )}
       <NoteList
         notes={lib.notes}
-        error={lib.error}
+        error={lib.loadError}
         where={{ query: lib.query, folder: lib.folder, team: lib.team }}
         refreshing={lib.refreshing}
-        onRefresh={() => void lib.refresh()}
+        onRefresh={refresh}
         onOpen={openNote}
         bottomInset={DOCK_HEIGHT + insets.bottom + 16}
         ListHeaderComponent={<WaitingCards onUploaded={() => void lib.load()} />}
@@ -78,12 +123,36 @@ export default function Library() {
       <Dock
         uploading={uploading}
         bottomInset={insets.bottom}
-        onImport={() => lib.setSheet('import')}
+        onImport={() => openSheet('import')}
         onRecord={record}
       />
-      <FolderSheets lib={lib} inHand={inHand} />
-      <SpaceSheet lib={lib} onOpenTeam={openTeam} />
-      <ImportSheets lib={lib} onUploading={setUploading} onCreated={openNote} />
+      <FolderSheets
+        {...control}
+        folder={menuFolder}
+        selected={lib.folder}
+        team={lib.team}
+        onSelect={lib.selectFolder}
+        onReload={lib.load}
+      />
+      <SpaceSheet
+        {...control}
+        team={lib.team}
+        currentTeam={lib.currentTeam}
+        teams={lib.teams}
+        invites={lib.invites}
+        onSwitch={switchSpace}
+        onReload={lib.load}
+        onFail={actionFailed}
+        onOpenTeam={openTeam}
+      />
+      <ImportSheets
+        {...control}
+        folder={lib.folder}
+        team={lib.team}
+        onFail={actionFailed}
+        onUploading={setUploading}
+        onCreated={openNote}
+      />
     </ScreenColumn>
   );
 }

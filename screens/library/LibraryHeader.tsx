@@ -14,7 +14,6 @@ type Props = {
   onSettings: () => void;
 };
 
-const onAccent = '#FFFFFF';
 
 export function LibraryHeader({ title, invited, unread, onSpace, onNotifications, onSettings }: Props) {
   const badge = badgeText(unread);
@@ -76,5 +75,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  badgeText: { fontSize: 11, fontWeight: '700', color: onAccent },
+  badgeText: { fontSize: 11, fontWeight: '700', color: c.onColor },
 });

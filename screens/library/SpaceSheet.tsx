@@ -2,16 +2,27 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, c, DirectedText, isolate, PromptSheet, Sheet, SheetRow, uniqueKeys } from '@/kit';
-import { api, type Invitation } from '@/service';
+import { api, type Invitation, type Team } from '@/service';
 
 import { peopleText } from './texts';
-import type { LibraryState } from './useLibraryLoad';
+import type { SheetControl } from './sheetName';
 
-type Props = { lib: LibraryState; onOpenTeam: (id: string) => void };
+type Props = SheetControl & {
+  /** The current workspace's team, or null for "My notes". */
+  team: string | null;
+  currentTeam: Team | null;
+  teams: Team[];
+  invites: Invitation[];
+  onSwitch: (team: string | null) => void;
+  onReload: () => Promise<void>;
+  onFail: (failure: unknown) => void;
+  onOpenTeam: (id: string) => void;
+};
 
-export function SpaceSheet({ lib, onOpenTeam }: Props) {
+export function SpaceSheet(props: Props) {
+  const { sheet, onSheet, team, currentTeam, teams, invites, onSwitch, onReload, onFail, onOpenTeam } = props;
   const answering = useRef(new Set<string>());
-  const close = () => lib.setSheet(null);
+  const close = () => onSheet(null);
 
   // A second tap while the first answer is on its way would accept or decline twice.
   async function answer(invitation: Invitation, step: () => Promise<void>) {
@@ -28,19 +39,18 @@ export function SpaceSheet({ lib, onOpenTeam }: Props) {
     answer(invitation, async () => {
       try {
         const { teamId } = await api.acceptInvite(invitation.id);
-        lib.switchSpace(teamId);
+        onSwitch(teamId);
       } catch (failure) {
         close();
-        lib.fail(failure);
-        // A good reload clears the banner; the refusal must outlive the reload it triggers.
-        void lib.load().then(() => lib.fail(failure));
+        onFail(failure);
+        void onReload();
       }
     });
 
   const decline = (invitation: Invitation) =>
     answer(invitation, async () => {
       await api.declineInvite(invitation.id).catch(() => undefined);
-      void lib.load();
+      void onReload();
     });
 
   function manage(id: string) {
@@ -49,18 +59,17 @@ export function SpaceSheet({ lib, onOpenTeam }: Props) {
   }
 
   async function createTeam(name: string) {
-    const team = await api.createTeam(name);
-    lib.switchSpace(team.id);
-    onOpenTeam(team.id);
+    const created = await api.createTeam(name);
+    onSwitch(created.id);
+    onOpenTeam(created.id);
   }
 
-  const current = lib.currentTeam;
-  const inviteKeys = uniqueKeys(lib.invites, (invitation) => invitation.id);
-  const teamKeys = uniqueKeys(lib.teams, (team) => team.id);
+  const inviteKeys = uniqueKeys(invites, (invitation) => invitation.id);
+  const teamKeys = uniqueKeys(teams, (each) => each.id);
   return (
     <>
-      <Sheet visible={lib.sheet === 'space'} onClose={close} title="Workspace">
-        {lib.invites.map((invitation, i) => (
+      <Sheet visible={sheet === 'space'} onClose={close} title="Workspace">
+        {invites.map((invitation, i) => (
           <InvitationCard
             key={inviteKeys[i]}
             invitation={invitation}
@@ -69,30 +78,30 @@ export function SpaceSheet({ lib, onOpenTeam }: Props) {
           />
         ))}
         <SheetRow
-          icon={lib.team === null ? 'checkmark' : 'person-outline'}
+          icon={team === null ? 'checkmark' : 'person-outline'}
           label="My notes"
-          onPress={() => lib.switchSpace(null)}
+          onPress={() => onSwitch(null)}
         />
-        {lib.teams.map((team, i) => (
+        {teams.map((each, i) => (
           <SheetRow
             key={teamKeys[i]}
-            icon={team.id === lib.team ? 'checkmark' : 'people-outline'}
-            label={team.name}
-            right={peopleText(team.memberCount)}
-            onPress={() => lib.switchSpace(team.id)}
+            icon={each.id === team ? 'checkmark' : 'people-outline'}
+            label={each.name}
+            right={peopleText(each.memberCount)}
+            onPress={() => onSwitch(each.id)}
           />
         ))}
-        {current && (
+        {currentTeam && (
           <SheetRow
             icon="settings-outline"
-            label={`Manage ${current.name}`}
-            onPress={() => manage(current.id)}
+            label={`Manage ${currentTeam.name}`}
+            onPress={() => manage(currentTeam.id)}
           />
         )}
-        <SheetRow icon="add" label="New team" onPress={() => lib.setSheet('newTeam')} />
+        <SheetRow icon="add" label="New team" onPress={() => onSheet('newTeam')} />
       </Sheet>
       <PromptSheet
-        visible={lib.sheet === 'newTeam'}
+        visible={sheet === 'newTeam'}
         title="New team"
         placeholder="Team name"
         submitLabel="Create team"

@@ -1,9 +1,5 @@
 import { clock, type IconName } from '@/kit';
-import type { NoteStatus, NoteSummary, SourceType } from '@/service';
-
-export function isProcessing(status: NoteStatus): boolean {
-  return status === 'transcribing' || status === 'summarizing';
-}
+import type { NoteSummary, SourceType } from '@/service';
 
 export function badgeText(unread: number): string | null {
   if (!(unread > 0)) return null;

@@ -1,45 +1,28 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useInterval } from '@/kit';
-import { api, type Folder, type Invitation, type NoteSummary, type Team } from '@/service';
+import { failureMessage, useInterval, useStableCallback } from '@/kit';
+import { api, type Folder, type Invitation, isProcessing, type NoteSummary, type Team } from '@/service';
 import { prefs } from '@/session';
-
-import { isProcessing } from './texts';
-
-export type SheetName =
-  | 'import'
-  | 'youtube'
-  | 'newFolder'
-  | 'folder'
-  | 'renameFolder'
-  | 'deleteFolder'
-  | 'space'
-  | 'newTeam';
 
 type Snapshot = { query: string; folder: string | null; team: string | null };
 
 export const SETTLE_MS = 250;
 export const POLL_MS = 3000;
 
-export function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message.trim()) return error.message;
-  if (typeof error === 'string' && error.trim()) return error;
-  return 'Something went wrong.';
-}
-
 function sameSnapshot(a: Snapshot, b: Snapshot): boolean {
   return a.query === b.query && a.folder === b.folder && a.team === b.team;
 }
 
 /**
- * The library's state, its load cycle and the timers that drive it.
+ * The library's data, its load cycle and the timers that drive it. `onSpaceChange` runs whenever
+ * the workspace is switched, by the user or because the current team vanished.
  *
  * The snapshot ref is replaced in the same step as the state it mirrors, so a load started right
  * after a change (a new folder, a switched workspace) already asks for the new values, and an
  * answer arriving for older values is recognised before React has even re-rendered.
  */
-export function useLibraryLoad() {
+export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void }) {
   const [notes, setNotes] = useState<NoteSummary[] | null>(null);
   const [folders, setFolders] = useState<Folder[]>([]);
   const [folder, setFolder] = useState<string | null>(null);
@@ -48,13 +31,13 @@ export function useLibraryLoad() {
   const [teams, setTeams] = useState<Team[]>([]);
   const [invites, setInvites] = useState<Invitation[]>([]);
   const [unread, setUnread] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const [sheet, setSheet] = useState<SheetName | null>(null);
 
   const snapshot = useRef<Snapshot>({ query: '', folder: null, team: null });
   const alive = useRef(true);
   const spaceChosen = useRef(false);
+  const spaceChanged = useStableCallback(onSpaceChange);
 
   const steps = useMemo(() => {
     const mark = (next: Partial<Snapshot>) => {
@@ -69,10 +52,6 @@ export function useLibraryLoad() {
     function selectFolder(id: string | null) {
       mark({ folder: id });
       setFolder(id);
-    }
-
-    function fail(failure: unknown) {
-      if (alive.current) setError(messageOf(failure));
     }
 
     async function load() {
@@ -95,16 +74,16 @@ export function useLibraryLoad() {
         if (!alive.current || !sameSnapshot(copy, snapshot.current)) return;
         setNotes(list);
         setFolders(folderList);
-        setError(null);
+        setLoadError(null);
       } catch (failure) {
-        fail(failure);
+        if (alive.current) setLoadError(failureMessage(failure));
       }
     }
 
     function switchSpace(id: string | null) {
       const unchanged = snapshot.current.team === id && snapshot.current.folder === null;
       spaceChosen.current = true;
-      setSheet(null);
+      spaceChanged();
       mark({ folder: null, team: id });
       setFolder(null);
       setNotes(null);
@@ -126,8 +105,8 @@ export function useLibraryLoad() {
       if (alive.current) setRefreshing(false);
     }
 
-    return { changeQuery, selectFolder, fail, load, switchSpace, restoreSpace, refresh };
-  }, []);
+    return { changeQuery, selectFolder, load, switchSpace, restoreSpace, refresh };
+  }, [spaceChanged]);
 
   useEffect(() => {
     alive.current = true;
@@ -171,12 +150,8 @@ export function useLibraryLoad() {
     teams,
     invites,
     unread,
-    error,
+    loadError,
     refreshing,
-    sheet,
-    setSheet,
     ...steps,
   };
 }
-
-export type LibraryState = ReturnType<typeof useLibraryLoad>;

@@ -8,7 +8,6 @@ import type { MindMapNode } from '@/service';
 export const columnWidth = 252;
 const lineIn = 16;
 const boxWidth = 220;
-const onFill = '#FFFFFF';
 
 type Props = {
   path: string;
@@ -30,8 +29,8 @@ export const Branch = memo(function Branch({ path, node, depth, color, open, onT
   ];
   const content = (
     <>
-      <DirectedText style={[styles.label, filled ? styles.onFill : styles.onCard]}>{node.label}</DirectedText>
-      {count > 0 && !open ? <Text style={[styles.more, { color: filled ? onFill : c.sub }]}>{`+${count}`}</Text> : null}
+      <DirectedText style={[styles.label, filled ? styles.onColor : styles.onCard]}>{node.label}</DirectedText>
+      {count > 0 && !open ? <Text style={[styles.more, { color: filled ? c.onColor : c.sub }]}>{`+${count}`}</Text> : null}
     </>
   );
   return (
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   label: { flexShrink: 1, fontSize: 14, lineHeight: 19 },
-  onFill: { color: onFill, fontWeight: '700' },
+  onColor: { color: c.onColor, fontWeight: '700' },
   onCard: { color: c.ink },
   more: { fontSize: 12, fontWeight: '700' },
   pressed: { opacity: 0.7 },

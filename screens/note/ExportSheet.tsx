@@ -6,7 +6,6 @@ import type { ExportPart, SummaryFormat } from '@/service';
 import type { SubtitleFormat } from './subtitles';
 import type { FileFormat } from './types';
 
-const onInk = '#FFFFFF';
 
 type Props = {
   visible: boolean;
@@ -83,5 +82,5 @@ const styles = StyleSheet.create({
   },
   chosen: { backgroundColor: c.ink },
   choiceLabel: { fontSize: 14, fontWeight: '600', color: c.ink },
-  chosenLabel: { color: onInk },
+  chosenLabel: { color: c.onColor },
 });

@@ -21,13 +21,13 @@ export function OwnNotes(props: Props) {
 }
 
 function Editor({ account, noteId, initial, shared, onSaved }: Props & { account: string | null }) {
-  const { text, word, failed, change, retry } = useOwnNotes(account, noteId, initial, onSaved);
+  const { text, statusLabel, failed, change, retry } = useOwnNotes(account, noteId, initial, onSaved);
   return (
     <View style={styles.tab}>
       <View style={styles.line}>
         <Text style={styles.caption}>{shared ? teamCaption : ownCaption}</Text>
-        <Text accessibilityLiveRegion="polite" style={[styles.word, failed && styles.failed]}>
-          {word}
+        <Text accessibilityLiveRegion="polite" style={[styles.statusLabel, failed && styles.failed]}>
+          {statusLabel}
         </Text>
       </View>
       {failed ? (
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   caption: { flex: 1, fontSize: 13, color: c.sub },
-  word: { fontSize: 13, color: c.faint },
+  statusLabel: { fontSize: 13, color: c.faint },
   failed: { color: c.accent },
   retry: { fontSize: 14, fontWeight: '700', color: c.accent },
   editor: {

@@ -1,13 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { failureMessage } from '@/kit';
-import { api, type Note } from '@/service';
+import { failureMessage, useInterval } from '@/kit';
+import { api, isProcessing, type Note } from '@/service';
 
 const pollMs = 2000;
-
-export function isProcessing(note: Note | null): boolean {
-  return note?.status === 'transcribing' || note?.status === 'summarizing';
-}
 
 /**
  * The note as last loaded, the screen's one error text, and `load`, which never fails: a failure
@@ -34,12 +30,7 @@ export function useNote(id: string) {
   }, [load]);
 
   // Does not wait for a load to finish: the last answer to arrive wins.
-  const processing = isProcessing(note);
-  useEffect(() => {
-    if (!processing) return;
-    const timer = setInterval(() => void load(), pollMs);
-    return () => clearInterval(timer);
-  }, [processing, load]);
+  useInterval(() => void load(), isProcessing(note?.status) ? pollMs : null);
 
   return { note, setNote, error, setError, load };
 }

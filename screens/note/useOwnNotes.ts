@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useDebounce, useStableCallback } from '@/kit';
 import { authHeader } from '@/service';
 import { drafts } from '@/session/drafts';
 
@@ -43,12 +44,7 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
   const [lastSaved, setLastSaved] = useState(initial);
   // The latest values, for the timer and for answers that arrive after the editor has closed.
   const live = useRef<Live>({ text: opened.text, lastSaved: initial, open: false, doubt: false, held: false, touched: false });
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const latestOnSaved = useRef(onSaved);
-  useLayoutEffect(() => {
-    latestOnSaved.current = onSaved;
-  });
+  const announceSaved = useStableCallback(onSaved);
 
   const save = useCallback(
     async (value: string, how: { retry?: boolean; keepalive?: boolean } = {}) => {
@@ -65,7 +61,7 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
       if (outcome === 'saved') {
         state.lastSaved = value;
         state.doubt = false;
-        latestOnSaved.current(value);
+        announceSaved(value);
         if (!state.open) return;
         setLastSaved(value);
         if (state.text === value) setStatus('saved');
@@ -74,13 +70,10 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
         if (state.open && !savingUserNotes(owner)) setStatus('error');
       }
     },
-    [owner],
+    [owner, announceSaved],
   );
 
-  const cancelTimer = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
+  const autosave = useDebounce((value: string) => void save(value), autosaveMs);
 
   function change(value: string) {
     const state = live.current;
@@ -88,16 +81,13 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
     state.touched = true;
     state.held = false;
     setText(value);
-    cancelTimer();
+    autosave.cancel();
     const unchanged = value === state.lastSaved && !state.doubt && !savingUserNotes(owner);
     if (owner.account !== null) {
       drafts.hold(owner.account, owner.noteId, unchanged ? null : { text: value, base: state.lastSaved });
     }
     if (unchanged) return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void save(value);
-    }, autosaveMs);
+    autosave.run(value);
   }
 
   function retry() {
@@ -132,18 +122,18 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
       void drafts.read(owner.account, owner.noteId).then((stored) => stored && showDraft(stored));
     }
     const stopListening = onLeaveApp(() => {
-      if (timer.current === null) return;
-      cancelTimer();
+      if (!autosave.pending()) return;
+      autosave.cancel();
       void save(state.text, { keepalive: true });
     });
     return () => {
       stopListening();
       state.open = false;
-      cancelTimer();
+      autosave.cancel();
       void save(state.text);
     };
-  }, [owner, save, showDraft, cancelTimer]);
+  }, [owner, save, showDraft, autosave]);
 
-  const word = status === 'error' ? 'Not saved' : status === 'saving' || text !== lastSaved ? 'Saving' : 'Saved';
-  return { text, word, failed: status === 'error', change, retry };
+  const statusLabel = status === 'error' ? 'Not saved' : status === 'saving' || text !== lastSaved ? 'Saving' : 'Saved';
+  return { text, statusLabel, failed: status === 'error', change, retry };
 }

@@ -3,7 +3,7 @@ import { act, render, screen, userEvent, waitFor, within } from '@testing-librar
 import { ApiError, type TeamDetail } from '@/service';
 
 import { bruno, deferred, nameless, pending, signedInAs, teamApi, teamDetail } from './fixtures';
-import TeamScreen from './TeamScreen';
+import { TeamScreen } from './TeamScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -265,5 +265,17 @@ describe('cancelling an invitation', () => {
     await act(async () => reload.resolve(teamDetail('owner', { invites: [] })));
     expect(screen.queryByText('The invitation was already answered.')).toBeNull();
     expect(screen.queryByText('Invited, not joined yet')).toBeNull();
+  });
+
+  it.each([
+    ['an empty message', new ApiError('', 403, 'forbidden')],
+    ['no error at all', undefined],
+  ])('shows "Something went wrong." when a cancel fails with %s', async (_case, failure) => {
+    const user = await openAs('owner');
+    teamApi.cancelInvite.mockRejectedValue(failure);
+    teamApi.team.mockReturnValueOnce(deferred<TeamDetail>().promise);
+
+    await user.press(screen.getByRole('button', { name: 'Cancel invitation to new@example.com' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong.');
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Member } from '@/service';
 
-import TeamPeople from './TeamPeople';
+import { TeamPeople } from './TeamPeople';
 
 const dana: Member = { id: 'u7', name: 'דנה לוי', email: 'dana@example.com', role: 'member' };
 const ann: Member = { id: 'u8', name: 'Ann', email: 'ann@example.com', role: 'member' };

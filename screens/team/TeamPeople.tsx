@@ -10,47 +10,47 @@ type Props = {
   ownerView: boolean;
   userId: string | null;
   onRemove: (member: Member) => void;
-  onCancel: (invite: PendingInvite) => void;
+  onCancel: (invitation: PendingInvite) => void;
 };
 
-export default function TeamPeople({ members, invites, ownerView, userId, onRemove, onCancel }: Props) {
-  const memberKeys = uniqueKeys(members, (m) => m.id);
-  const inviteKeys = uniqueKeys(invites, (inv) => inv.id);
+export function TeamPeople({ members, invites, ownerView, userId, onRemove, onCancel }: Props) {
+  const memberKeys = uniqueKeys(members, (member) => member.id);
+  const inviteKeys = uniqueKeys(invites, (invitation) => invitation.id);
   return (
     <View style={styles.card} testID="team-people">
       <Text style={styles.heading}>People</Text>
-      {members.map((m, i) => (
-        <View key={`m-${memberKeys[i]}`} style={styles.row} testID={`member-${m.id}`}>
+      {members.map((member, i) => (
+        <View key={`m-${memberKeys[i]}`} style={styles.row} testID={`member-${member.id}`}>
           <View style={[styles.avatar, styles.memberAvatar]}>
-            <Text style={styles.initial}>{initial(m.name)}</Text>
+            <Text style={styles.initial}>{initial(member.name)}</Text>
           </View>
           <View style={styles.text}>
             <DirectedText style={styles.name}>
-              {m.name}
-              {m.id === userId ? ' (you)' : ''}
+              {member.name}
+              {member.id === userId ? ' (you)' : ''}
             </DirectedText>
-            <Text style={styles.line}>{m.role === 'owner' ? 'Owner' : m.email}</Text>
+            <Text style={styles.line}>{member.role === 'owner' ? 'Owner' : member.email}</Text>
           </View>
-          {ownerView && m.role !== 'owner' ? (
-            <IconButton name="close" color={c.faint} label={`Remove ${m.name}`} onPress={() => onRemove(m)} />
+          {ownerView && member.role !== 'owner' ? (
+            <IconButton name="close" color={c.faint} label={`Remove ${member.name}`} onPress={() => onRemove(member)} />
           ) : null}
         </View>
       ))}
-      {invites.map((inv, i) => (
-        <View key={`i-${inviteKeys[i]}`} style={styles.row} testID={`invite-${inv.id}`}>
+      {invites.map((invitation, i) => (
+        <View key={`i-${inviteKeys[i]}`} style={styles.row} testID={`invite-${invitation.id}`}>
           <View style={[styles.avatar, styles.inviteAvatar]}>
             <Ionicons name="mail-outline" size={18} color={c.sub} />
           </View>
           <View style={styles.text}>
-            <Text style={styles.name}>{inv.email}</Text>
+            <Text style={styles.name}>{invitation.email}</Text>
             <Text style={styles.line}>Invited, not joined yet</Text>
           </View>
           {ownerView ? (
             <IconButton
               name="close"
               color={c.faint}
-              label={`Cancel invitation to ${inv.email}`}
-              onPress={() => onCancel(inv)}
+              label={`Cancel invitation to ${invitation.email}`}
+              onPress={() => onCancel(invitation)}
             />
           ) : null}
         </View>

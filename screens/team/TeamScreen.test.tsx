@@ -4,7 +4,7 @@ import { ApiError } from '@/service';
 import { backOrHome } from '@/session';
 
 import { deferred, pending, signedInAs, teamApi, teamDetail } from './fixtures';
-import TeamScreen from './TeamScreen';
+import { TeamScreen } from './TeamScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: jest.fn() }) }));
 jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
@@ -55,6 +55,18 @@ describe('TeamScreen before the team has loaded', () => {
     expect(button('Rename team')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(backOrHome).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty message', new ApiError('', 500, null)],
+    ['a blank message', new Error('   ')],
+    ['no error at all', undefined],
+  ])('shows "Something went wrong." for a failed load with %s, never an empty banner', async (_case, failure) => {
+    signedInAs('u1');
+    teamApi.team.mockRejectedValue(failure);
+    render(<TeamScreen id="t1" />);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong.');
   });
 
   it('starts clean when the id changes, without showing the old team', async () => {

@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Banner, Button, c, IconButton, ScreenColumn } from '@/kit';
+import { Banner, Button, c, failureMessage, IconButton, ScreenColumn } from '@/kit';
 import { api, type Member, type PendingInvite, type TeamDetail } from '@/service';
 import { backOrHome, useAuth } from '@/session';
 
-import TeamPeople from './TeamPeople';
-import TeamSheets, { type TeamSheet } from './TeamSheets';
+import { TeamPeople } from './TeamPeople';
+import { type TeamSheet, TeamSheets } from './TeamSheets';
 
 type Props = { id: string };
 
 // A new id starts from a clean screen, so one team's people are never shown under another's id.
-export default function TeamScreen({ id }: Props) {
+export function TeamScreen({ id }: Props) {
   return <Team key={id} id={id} />;
 }
 
@@ -32,7 +32,7 @@ function Team({ id }: Props) {
           setDetail(answer);
           setError(null);
         },
-        (e: unknown) => setError(messageOf(e)),
+        (failure: unknown) => setError(failureMessage(failure)),
       ),
     [id],
   );
@@ -42,9 +42,11 @@ function Team({ id }: Props) {
   }, [load]);
 
   const owner = detail?.team.role === 'owner';
-  const close = () => setSheet(null);
+  function close() {
+    setSheet(null);
+  }
 
-  const invite = async (email: string) => {
+  async function invite(email: string) {
     const { hasAccount } = await api.invite(id, email);
     close();
     setInfo(
@@ -53,48 +55,48 @@ function Team({ id }: Props) {
         : `${email} doesn't have a Tavrio account yet. The invitation will be waiting when they sign up with this email; let them know, since Tavrio doesn't send an email.`,
     );
     await load();
-  };
+  }
 
-  const rename = async (name: string) => {
+  async function rename(name: string) {
     await api.renameTeam(id, name);
     close();
     await load();
-  };
+  }
 
-  const remove = async () => {
+  async function remove() {
     if (!toRemove) return;
     await api.removeMember(id, toRemove.id);
     close();
     await load();
-  };
+  }
 
-  const leave = async () => {
+  async function leave() {
     if (!user) return;
     await api.removeMember(id, user.id);
     close();
     // The library is usually right below; going back to it keeps a stale second copy off the stack.
     router.dismissTo('/');
-  };
+  }
 
-  const deleteTeam = async () => {
+  async function deleteTeam() {
     await api.deleteTeam(id);
     close();
     router.dismissTo('/');
-  };
+  }
 
-  const cancelInvite = async (inv: PendingInvite) => {
+  async function cancelInvite(invitation: PendingInvite) {
     try {
-      await api.cancelInvite(id, inv.id);
-    } catch (e) {
-      setError(messageOf(e));
+      await api.cancelInvite(id, invitation.id);
+    } catch (failure) {
+      setError(failureMessage(failure));
     }
     void load();
-  };
+  }
 
-  const askRemove = (m: Member) => {
-    setToRemove(m);
+  function askRemove(member: Member) {
+    setToRemove(member);
     setSheet('remove');
-  };
+  }
 
   return (
     <ScreenColumn style={styles.screen} edges={['top', 'bottom']} testID="team-screen">
@@ -126,7 +128,7 @@ function Team({ id }: Props) {
             ownerView={owner}
             userId={user?.id ?? null}
             onRemove={askRemove}
-            onCancel={(inv) => void cancelInvite(inv)}
+            onCancel={(invitation) => void cancelInvite(invitation)}
           />
           {owner ? (
             <>
@@ -157,10 +159,6 @@ function Team({ id }: Props) {
       />
     </ScreenColumn>
   );
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 const styles = StyleSheet.create({

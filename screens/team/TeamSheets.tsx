@@ -17,7 +17,7 @@ type Props = {
 };
 
 // All five stay mounted so each keeps its own busy and error state while hidden.
-export default function TeamSheets(p: Props) {
+export function TeamSheets(p: Props) {
   return (
     <>
       <PromptSheet

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import TeamScreen from '@/screens/team/TeamScreen';
+import { TeamScreen } from '@/screens/team/TeamScreen';
 
 export default function TeamRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
