@@ -31,7 +31,6 @@ const statusMs = 300;
 const jumpSeconds = 10;
 /** Play pressed this close to the end starts over, as it does after the end. */
 const endSlack = 0.2;
-const onInk = '#FFFFFF';
 const positionActions = [{ name: 'increment' }, { name: 'decrement' }];
 
 const speedText = (speed: number) => `${speed}x`;
@@ -116,7 +115,7 @@ export function AudioBar({ uri, playerRef, position, durationSec }: Props) {
             onPress={playOrPause}
             style={({ pressed }) => [styles.play, pressed && styles.pressed]}
           >
-            <Ionicons name={playing ? 'pause' : 'play'} size={24} color={onInk} />
+            <Ionicons name={playing ? 'pause' : 'play'} size={24} color={c.onColor} />
           </Pressable>
           <IconButton name="play-forward" label="Forward 10 seconds" onPress={() => seek(now() + jumpSeconds)} />
         </View>

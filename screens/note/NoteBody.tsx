@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button, c } from '@/kit';
-import type { Note } from '@/service';
+import { isProcessing, type Note } from '@/service';
 
 import { NoteTabs, type NoteTabsProps } from './NoteTabs';
 
@@ -13,7 +13,7 @@ const waitText = 'Long recordings can take a few minutes. You can leave this scr
 /** The body for the note's status: processing, failed, or the tabs once ready with notes. */
 export function NoteBody({ onRetry, ...tabs }: Props) {
   const { note, view } = tabs;
-  if (note.status === 'transcribing' || note.status === 'summarizing') {
+  if (isProcessing(note.status)) {
     return <Processing note={note} />;
   }
   if (note.status === 'failed') return <Failed error={note.error} onRetry={onRetry} />;

@@ -1,7 +1,7 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Banner, Button, c, ScreenColumn } from '@/kit';
+import { Banner, Button, c, ScreenColumn, useStableCallback } from '@/kit';
 import { backOrHome, useAuth } from '@/session';
 
 import { ActionMenu } from './ActionMenu';
@@ -35,11 +35,7 @@ function NoteView({ id }: { id: string }) {
   const view = useMemo(() => note && displayedView(note, translation), [note, translation]);
 
   // The tabs get callbacks that never change, so a playback tick re-renders no row for their sake.
-  const latestToggle = useRef(actions.toggleHighlight);
-  useLayoutEffect(() => {
-    latestToggle.current = actions.toggleHighlight;
-  });
-  const onToggle = useCallback<Toggle>((kind, index) => void latestToggle.current(kind, index), []);
+  const onToggle: Toggle = useStableCallback((kind, index) => void actions.toggleHighlight(kind, index));
   const seekAndPlay = useCallback<SeekAndPlay>((seconds) => {
     const player = playerRef.current;
     if (!player) return;

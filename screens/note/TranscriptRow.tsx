@@ -1,13 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, clock } from '@/kit';
+import { c, clock, speakerColor } from '@/kit';
 import type { Segment } from '@/service';
 
 import { useIsActive, type ActiveLines } from './activeLines';
 import type { RowMarks } from './findMatches';
 import { MarkedText } from './MarkedText';
-import { speakerColor } from './speakerColor';
 import { Star } from './Star';
 
 export type TranscriptRowProps = {

@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useStableCallback } from '@/kit';
 import type { Segment } from '@/service';
 
 import { useActiveLines } from './activeLines';
@@ -22,22 +23,14 @@ type Props = {
   onToggle: Toggle;
 };
 
-function useStable<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
-  const latest = useRef(callback);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
-}
-
 const keyOf = (_segment: Segment, index: number) => String(index);
 
 export function TranscriptTab({ segments, audioPath, timed, position, marked, seekAndPlay, onToggle }: Props) {
   const playable = timed && Boolean(audioPath);
   const lines = useActiveLines(position, segments, playable);
 
-  const onSeek = useStable(seekAndPlay);
-  const toggle = useStable(onToggle);
+  const onSeek = useStableCallback(seekAndPlay);
+  const toggle = useStableCallback(onToggle);
   const onToggleSegment = useCallback((index: number) => toggle('segment', index), [toggle]);
 
   // Find in transcript: searched once per query; each row gets only its own marks.
