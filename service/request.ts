@@ -17,9 +17,9 @@ export class ApiError extends Error {
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
 /**
- * `json` is sent as the JSON body and `raw` (a multipart form) as it is; `as` yields the answer's
- * text unparsed, or its bytes as a Blob for documents saved as files; `keepalive` lets the request outlive the page that sent it, for texts
- * sent as the page goes away.
+ * `json` goes as the JSON body, `raw` (a multipart form) as it is. `as` yields the answer's text
+ * unparsed, or its bytes as a Blob for documents saved as files. `keepalive` lets the request
+ * outlive the page that sent it, for texts sent as the page goes away.
  */
 export type RequestOptions = { json?: unknown; raw?: FormData; as?: 'text' | 'blob'; keepalive?: boolean };
 
