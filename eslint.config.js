@@ -7,6 +7,8 @@ const noConsole = {
   message: 'Nothing in the service client or session may log: a token or a note could leak.',
 };
 
+const oneRoad = 'Every request to the service starts in service/: call an operation of `api`.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,6 +30,38 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [
+      'service/**',
+      'e2e/**',
+      'scripts/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // Test doubles that stand in for the network or the file system.
+      '__mocks__/**',
+      'badAnswers/**',
+      '**/testing/**',
+      '**/*TestKit.ts?(x)',
+      '**/*Harness.tsx',
+      '**/*Mocks.tsx',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: oneRoad },
+        { name: 'XMLHttpRequest', message: oneRoad },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: oneRoad },
+        { object: 'window', property: 'fetch', message: oneRoad },
+        { object: 'globalThis', property: 'XMLHttpRequest', message: oneRoad },
+        { object: 'window', property: 'XMLHttpRequest', message: oneRoad },
+        { object: 'File', property: 'downloadFileAsync', message: oneRoad },
       ],
     },
   },

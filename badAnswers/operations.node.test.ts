@@ -1,5 +1,5 @@
 // Every operation against a real loopback server that answers at random: the result must have the
-// record's types, and a failure must be one of the three kinds the request core and readers give.
+// record's types, and a failure must be one of the two kinds the request core and readers give.
 import * as fc from 'fast-check';
 
 import type { Api } from '@/service';
@@ -79,13 +79,12 @@ const operations: Record<string, Row> = {
 };
 
 /**
- * An error status fails with the service's own words; a success the reader cannot use fails as
- * unreadable; a success whose body is not JSON at all fails with the JSON parser's own error.
+ * An error status fails with the service's own words; a success the app cannot use, whether its
+ * body is no JSON at all or a document the reader cannot use, fails as unreadable.
  */
 function expectedFailure(failure: unknown, status: number): boolean {
-  if (failure instanceof context.service.ApiError) return status >= 400;
-  if (failure instanceof SyntaxError) return status >= 200 && status <= 299;
-  return failure instanceof Error && failure.message === UNREADABLE;
+  if (failure instanceof context.service.ApiError && status >= 400) return true;
+  return failure instanceof Error && failure.message === UNREADABLE && status >= 200 && status <= 299;
 }
 
 describe.each(Object.entries(operations))('%s', (_name, row) => {

@@ -88,6 +88,16 @@ describe('ConfirmSheet', () => {
     await act(async () => retry.resolve());
   });
 
+  it.each<[string, unknown]>([
+    ['an error without a message', new Error('')],
+    ['a message of spaces', new Error('  ')],
+    ['nothing at all', undefined],
+  ])('shows "Something went wrong." for %s, never an empty banner', async (_, failure) => {
+    const { user, deleteButton } = setup(() => Promise.reject(failure));
+    await user.press(deleteButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong.');
+  });
+
   it.each(['Cancel', 'Close'])('"%s" closes the sheet, also while the action runs', async (name) => {
     const pending = deferred();
     const { closed, user, deleteButton } = setup(() => pending.promise);

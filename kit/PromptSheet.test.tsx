@@ -114,6 +114,7 @@ describe('PromptSheet', () => {
   it.each([
     ['a thrown text', 'Offline', 'Offline'],
     ['an error without a message', new Error(''), 'Something went wrong.'],
+    ['an error whose message is white space', new Error(' \n'), 'Something went wrong.'],
     ['nothing at all', undefined, 'Something went wrong.'],
   ])('shows a readable message for %s', async (_, failure, shown) => {
     const { user, save } = setup({ onSubmit: () => Promise.reject(failure) });

@@ -15,6 +15,7 @@ const strip = ({ blob: _blob, ...waiting }: Row): Waiting => waiting;
 export async function keep(uri: string, finished: Finished): Promise<Waiting> {
   const live = finishedLive(uri);
   if (!live) throw new Error('The recording could not be saved.');
+  // eslint-disable-next-line no-restricted-globals -- reads the recorder's local blob address, not the service
   const blob = await (await fetch(uri)).blob();
   const waiting = await settleLive({ ...live, ...finished }, blob);
   forgetFinished(uri);

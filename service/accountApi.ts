@@ -10,15 +10,15 @@ export const accountApi = {
   },
 
   async register(name: string, email: string, password: string): Promise<SignedIn> {
-    return readSignIn(await request('POST', '/auth/register', { name, email, password }));
+    return readSignIn(await request('POST', '/auth/register', { json: { name, email, password } }));
   },
 
   async login(email: string, password: string): Promise<SignedIn> {
-    return readSignIn(await request('POST', '/auth/login', { email, password }));
+    return readSignIn(await request('POST', '/auth/login', { json: { email, password } }));
   },
 
   async google(idToken: string): Promise<SignedIn> {
-    return readSignIn(await request('POST', '/auth/google', { idToken }));
+    return readSignIn(await request('POST', '/auth/google', { json: { idToken } }));
   },
 
   async me(): Promise<User> {

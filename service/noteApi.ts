@@ -11,7 +11,8 @@ import type {
   Translation,
   UploadFile,
 } from './records';
-import { request, type RequestOptions } from './request';
+import { download, type DownloadTarget } from './download';
+import { request } from './request';
 import { appendFile } from './uploadPart';
 
 // Every value put into a path or query is encoded, so no identifier or search text can reach
@@ -51,8 +52,8 @@ export const noteApi = {
     return readNote(required(await request('GET', `/notes/${enc(id)}`)).note);
   },
 
-  async updateNote(id: string, changes: NoteChanges, options?: RequestOptions): Promise<void> {
-    await request('PATCH', `/notes/${enc(id)}`, changes, undefined, false, options);
+  async updateNote(id: string, changes: NoteChanges, options: { keepalive?: boolean } = {}): Promise<void> {
+    await request('PATCH', `/notes/${enc(id)}`, { json: changes, keepalive: options.keepalive });
   },
 
   async deleteNote(id: string): Promise<void> {
@@ -60,11 +61,11 @@ export const noteApi = {
   },
 
   async regenerate(id: string, format?: SummaryFormat): Promise<void> {
-    await request('POST', `/notes/${enc(id)}/regenerate`, format === undefined ? {} : { format });
+    await request('POST', `/notes/${enc(id)}/regenerate`, { json: format === undefined ? {} : { format } });
   },
 
   async toggleHighlight(id: string, kind: HighlightKind, index: number): Promise<Highlight[]> {
-    const answer = await request('POST', `/notes/${enc(id)}/highlights`, { kind, index });
+    const answer = await request('POST', `/notes/${enc(id)}/highlights`, { json: { kind, index } });
     return readHighlights(required(answer).highlights);
   },
 
@@ -74,7 +75,7 @@ export const noteApi = {
     team?: string | null,
   ): Promise<{ id: string }> {
     const body = { url, folderId: folder ?? null, teamId: team ?? null };
-    return createdId(await request('POST', '/notes/youtube', body));
+    return createdId(await request('POST', '/notes/youtube', { json: body }));
   },
 
   async upload(
@@ -88,11 +89,11 @@ export const noteApi = {
     form.append('source', source);
     if (folder != null) form.append('folderId', folder);
     if (team != null) form.append('teamId', team);
-    return createdId(await request('POST', '/notes/upload', undefined, form));
+    return createdId(await request('POST', '/notes/upload', { raw: form }));
   },
 
   async translate(id: string, language: string): Promise<Translation> {
-    return readTranslation(await request('POST', `/notes/${enc(id)}/translate`, { language }));
+    return readTranslation(await request('POST', `/notes/${enc(id)}/translate`, { json: { language } }));
   },
 
   exportPath,
@@ -104,7 +105,21 @@ export const noteApi = {
     language?: string | null,
   ): Promise<string | undefined> {
     const path = exportPath(id, format, part, language);
-    const body = await request('GET', path, undefined, undefined, true);
+    const body = await request('GET', path, { as: 'text' });
     return typeof body === 'string' ? body : undefined;
+  },
+
+  /**
+   * A Word or PowerPoint export saved as a file: its location on the phone, a blob address in a
+   * browser (which the caller revokes once it is saved).
+   */
+  downloadExport(
+    id: string,
+    format: 'docx' | 'pptx',
+    part: ExportPart,
+    language: string | null | undefined,
+    target: DownloadTarget,
+  ): Promise<string> {
+    return download(exportPath(id, format, part, language), target);
   },
 };

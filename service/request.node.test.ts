@@ -1,3 +1,4 @@
+import { UNREADABLE } from './read';
 import { closedPortUrl, json, loadService, serveForTests, type Reply } from './testServer';
 
 const context = serveForTests(null);
@@ -55,28 +56,65 @@ describe('the authorization header', () => {
   });
 });
 
+describe('the body', () => {
+  const form = () => {
+    const raw = new FormData();
+    raw.append('source', 'upload');
+    return raw;
+  };
+
+  it.each<[string, () => Parameters<typeof context.service.request>[2], string | undefined, string]>([
+    ['no body at all', () => ({}), undefined, ''],
+    ['the JSON text of `json`, null members kept', () => ({ json: { folderId: null, a: undefined } }), 'application/json', '{"folderId":null}'],
+    ['an empty object as JSON', () => ({ json: {} }), 'application/json', '{}'],
+  ])('sends %s', async (_, options, type, body) => {
+    await context.service.request('POST', '/x', options());
+    const [sent] = context.server.received;
+    expect(sent?.headers['content-type']).toBe(type);
+    expect(sent?.body.toString('utf8')).toBe(body);
+  });
+
+  it('sends `raw` as it is when both bodies are given, with the client’s multipart type', async () => {
+    await context.service.request('POST', '/x', { raw: form(), json: { ignored: true } });
+    const [sent] = context.server.received;
+    expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent?.body.toString('utf8')).toContain('upload');
+    expect(sent?.body.toString('utf8')).not.toContain('ignored');
+  });
+});
+
 describe('successful answers', () => {
-  it.each<[string, Reply, boolean, unknown]>([
-    ['204 with JSON expected', { status: 204 }, false, undefined],
-    ['204 with text expected yields nothing, not an empty text', { status: 204 }, true, undefined],
-    ['200 with a JSON document', json({ ok: [1, null] }), false, { ok: [1, null] }],
-    ['201 with a JSON document', json(['x'], 201), false, ['x']],
-    ['200 with text expected', html(200, '<h1>Notes</h1>'), true, '<h1>Notes</h1>'],
-    ['200 with an empty text expected', { status: 200, body: '' }, true, ''],
-  ])('%s', async (_, answer, text, result) => {
+  it.each<[string, Reply, 'text' | undefined, unknown]>([
+    ['204 with JSON expected', { status: 204 }, undefined, undefined],
+    ['204 with text expected yields nothing, not an empty text', { status: 204 }, 'text', undefined],
+    ['200 with a JSON document', json({ ok: [1, null] }), undefined, { ok: [1, null] }],
+    ['201 with a JSON document', json(['x'], 201), undefined, ['x']],
+    ['200 with text expected', html(200, '<h1>Notes</h1>'), 'text', '<h1>Notes</h1>'],
+    ['200 with an empty text expected', { status: 200, body: '' }, 'text', ''],
+  ])('%s', async (_, answer, as, result) => {
     context.server.answer(answer);
-    await expect(context.service.request('GET', '/x', undefined, undefined, text)).resolves.toEqual(result);
+    await expect(context.service.request('GET', '/x', { as })).resolves.toEqual(result);
   });
 
   it.each<[string, Reply]>([
     ['an empty body', { status: 200, body: '' }],
     ['an HTML page', html(200, '<html>Hi</html>')],
-  ])('fails with the JSON reader’s own error for a 200 with %s', async (_, answer) => {
+    ['a JSON document cut short', { status: 201, body: '{"notes":[', type: 'application/json' }],
+  ])('fails a success with %s as an answer the app can’t read, never the parser’s words', async (_, answer) => {
     context.server.answer(answer);
     const failure = await context.service.request('GET', '/x').catch((e: unknown) => e);
 
-    expect(failure).toBeInstanceOf(SyntaxError);
-    expect(failure).not.toBeInstanceOf(context.service.ApiError);
+    expect(failure).toBeInstanceOf(context.service.ApiError);
+    expect(failure).toMatchObject({ message: UNREADABLE, status: answer.status, code: null });
+    expect(UNREADABLE).toBe("The server sent an answer the app can't read.");
+  });
+
+  it('hands the answer over as bytes when asked for a blob', async () => {
+    context.server.answer({ status: 200, body: 'PK\u0003\u0004 café\r\n', type: 'application/octet-stream' });
+    const body = await context.service.request('GET', '/x', { as: 'blob' });
+
+    expect(body).toBeInstanceOf(Blob);
+    expect(Buffer.from(await (body as Blob).arrayBuffer())).toEqual(Buffer.from('PK\u0003\u0004 café\r\n'));
   });
 
   it('passes on a body that breaks off after the status, as the HTTP client reports it', async () => {

@@ -1,5 +1,5 @@
 import { API_URL } from './config';
-import { doc } from './read';
+import { doc, UNREADABLE } from './read';
 import { secureStore } from './secureStore';
 
 export class ApiError extends Error {
@@ -16,8 +16,12 @@ export class ApiError extends Error {
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 
-/** `keepalive` lets the request outlive the page that sent it, for texts sent as the page goes away. */
-export type RequestOptions = { keepalive?: boolean };
+/**
+ * `json` goes as the JSON body, `raw` (a multipart form) as it is. `as` yields the answer's text
+ * unparsed, or its bytes as a Blob for documents saved as files. `keepalive` lets the request
+ * outlive the page that sent it, for texts sent as the page goes away.
+ */
+export type RequestOptions = { json?: unknown; raw?: FormData; as?: 'text' | 'blob'; keepalive?: boolean };
 
 // Chromium refuses a keepalive request whose body passes 64 KiB (counted over all of the page's
 // keepalive requests in flight), so a longer body goes as an ordinary request.
@@ -61,14 +65,8 @@ export const session = {
   },
 };
 
-export async function request(
-  method: Method,
-  path: string,
-  json?: unknown,
-  raw?: FormData,
-  text = false,
-  options: RequestOptions = {},
-): Promise<unknown> {
+export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<unknown> {
+  const { json, raw } = options;
   const headers = authHeader();
   let body: FormData | string | undefined;
   if (raw !== undefined) {
@@ -83,20 +81,36 @@ export async function request(
     init.keepalive = true;
   }
 
-  let response: Response;
-  try {
-    response = await fetch(API_URL + path, init);
-  } catch {
-    throw new ApiError(`Can't reach the server at ${API_URL}. Check your connection.`, 0, null);
-  }
-
+  const response = await send(path, init);
   if (response.status === 204) return undefined;
+  if (!response.ok) throw failureOf(response.status, await response.text());
+  if (options.as === 'blob') return response.blob();
   const content = await response.text();
-  if (response.ok) return text ? content : JSON.parse(content);
+  if (options.as === 'text') return content;
+  try {
+    return JSON.parse(content);
+  } catch {
+    throw new ApiError(UNREADABLE, response.status, null);
+  }
+}
 
+async function send(path: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(API_URL + path, init);
+  } catch {
+    throw unreachable();
+  }
+}
+
+function unreachable(): ApiError {
+  return new ApiError(`Can't reach the server at ${API_URL}. Check your connection.`, 0, null);
+}
+
+/** An error status read into the one failure type, telling the session first when the token was refused. */
+function failureOf(status: number, content: string): ApiError {
   const { message, code } = readFailure(content);
-  if (response.status === 401 && code === 'unauthorized') unauthorized?.();
-  throw new ApiError(message, response.status, code);
+  if (status === 401 && code === 'unauthorized') unauthorized?.();
+  return new ApiError(message, status, code);
 }
 
 function readFailure(content: string): { message: string; code: string | null } {

@@ -12,13 +12,13 @@ export const teamApi = {
   },
 
   async createFolder(name: string, team?: string | null): Promise<Folder> {
-    const answer = required(await request('POST', '/folders', { name, teamId: team ?? null }));
+    const answer = required(await request('POST', '/folders', { json: { name, teamId: team ?? null } }));
     const folder = required(answer.folder);
     return { id: requiredText(folder.id), name: text(folder.name) ?? name };
   },
 
   async renameFolder(id: string, name: string): Promise<void> {
-    await request('PATCH', `/folders/${enc(id)}`, { name });
+    await request('PATCH', `/folders/${enc(id)}`, { json: { name } });
   },
 
   async deleteFolder(id: string): Promise<void> {
@@ -30,7 +30,7 @@ export const teamApi = {
   },
 
   async createTeam(name: string): Promise<{ id: string; name: string }> {
-    const team = required(required(await request('POST', '/teams', { name })).team);
+    const team = required(required(await request('POST', '/teams', { json: { name } })).team);
     return { id: requiredText(team.id), name: text(team.name) ?? name };
   },
 
@@ -39,7 +39,7 @@ export const teamApi = {
   },
 
   async renameTeam(id: string, name: string): Promise<void> {
-    await request('PATCH', `/teams/${enc(id)}`, { name });
+    await request('PATCH', `/teams/${enc(id)}`, { json: { name } });
   },
 
   async deleteTeam(id: string): Promise<void> {
@@ -47,7 +47,7 @@ export const teamApi = {
   },
 
   async invite(team: string, email: string): Promise<{ hasAccount: boolean }> {
-    const answer = required(await request('POST', `/teams/${enc(team)}/invites`, { email }));
+    const answer = required(await request('POST', `/teams/${enc(team)}/invites`, { json: { email } }));
     return { hasAccount: answer.hasAccount === true };
   },
 

@@ -1,18 +1,19 @@
-import { api, API_URL, ApiError, session } from '@/service';
+import { api, ApiError } from '@/service';
 
 import { exportNote, exportTitle, safeName } from './exportNote';
-import { downloadToShare, printToShare, shareText } from './shareFile';
+import { printToShare, shareDownload, shareText } from './shareFile';
 
 jest.mock('./shareFile', () => ({
   printToShare: jest.fn(() => Promise.resolve()),
-  downloadToShare: jest.fn(() => Promise.resolve()),
+  shareDownload: jest.fn(() => Promise.resolve()),
   shareText: jest.fn(() => Promise.resolve()),
 }));
 
 const printed = jest.mocked(printToShare);
-const downloaded = jest.mocked(downloadToShare);
+const sharedDownload = jest.mocked(shareDownload);
 const sharedText = jest.mocked(shareText);
 const exportText = jest.spyOn(api, 'exportText');
+const downloaded = jest.spyOn(api, 'downloadExport');
 
 const word = {
   mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -35,10 +36,11 @@ function deferred() {
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.clearAllMocks();
   exportText.mockReset();
-  await session.set('tok-1');
+  downloaded.mockReset();
+  downloaded.mockImplementation(async (_id, _format, _part, _language, { fileName }) => `file:///cache/exports/${fileName}`);
 });
 
 describe('safeName', () => {
@@ -127,26 +129,24 @@ describe('exportNote', () => {
   it.each([
     ['docx', word],
     ['pptx', slides],
-  ] as const)('downloads %s from the export address with the session header', async (format, type) => {
+  ] as const)('downloads %s through the service client and shares the file', async (format, type) => {
     await exportNote('n 1', 'Plan/v2', format, 'all', 'Chinese (Simplified)');
 
     expect(exportText).not.toHaveBeenCalled();
-    expect(downloaded).toHaveBeenCalledWith(
-      `${API_URL}/notes/n%201/export?format=${format}&part=all&lang=Chinese%20(Simplified)`,
-      { Authorization: 'Bearer tok-1' },
-      { name: 'Plan v2', format, ...type },
-    );
+    expect(downloaded).toHaveBeenCalledWith('n 1', format, 'all', 'Chinese (Simplified)', {
+      fileName: `Plan v2.${format}`,
+      mimeType: type.mimeType,
+    });
+    expect(sharedDownload).toHaveBeenCalledWith(`file:///cache/exports/Plan v2.${format}`, {
+      name: 'Plan v2',
+      format,
+      ...type,
+    });
   });
 
   it('asks for the note in its own language when no translation is shown', async () => {
     await exportNote('n1', 'Plan', 'docx', 'transcript');
-    expect(downloaded.mock.calls[0]?.[0]).toBe(`${API_URL}/notes/n1/export?format=docx&part=transcript`);
-  });
-
-  it('sends no authorization header once signed out', async () => {
-    await session.set(null);
-    await exportNote('n1', 'Plan', 'docx', 'all');
-    expect(downloaded.mock.calls[0]?.[1]).toEqual({});
+    expect(downloaded.mock.calls[0]?.slice(0, 4)).toEqual(['n1', 'docx', 'transcript', undefined]);
   });
 
   it.each([
@@ -174,16 +174,17 @@ describe('exportNote', () => {
     expect(sharedText).not.toHaveBeenCalled();
   });
 
-  it('passes on a failure of the platform step', async () => {
+  it('passes on a refused download and shares nothing', async () => {
     downloaded.mockRejectedValueOnce(new ApiError('You cannot export this note.', 403, 'forbidden'));
     await expect(exportNote('n1', 'Plan', 'docx', 'all')).rejects.toThrow('You cannot export this note.');
+    expect(sharedDownload).not.toHaveBeenCalled();
   });
 });
 
 describe('two exports at once', () => {
   it('writes one file name at a time, and the second runs even when the first fails', async () => {
     const first = deferred();
-    downloaded.mockReturnValueOnce(first.promise);
+    downloaded.mockReturnValueOnce(first.promise.then(() => 'file:///cache/exports/Plan.docx'));
 
     const one = exportNote('n1', 'Plan', 'docx', 'all');
     const two = exportNote('n1', 'Plan', 'docx', 'all');
@@ -198,7 +199,7 @@ describe('two exports at once', () => {
 
   it('lets exports of other files go ahead', async () => {
     const first = deferred();
-    downloaded.mockReturnValueOnce(first.promise);
+    downloaded.mockReturnValueOnce(first.promise.then(() => 'file:///cache/exports/Plan.docx'));
     exportText.mockResolvedValue('<p/>');
 
     const one = exportNote('n1', 'Plan', 'docx', 'all');

@@ -1,6 +1,6 @@
-import { api, API_URL, authHeader, type ExportPart, type SummaryFormat } from '@/service';
+import { api, type ExportPart, type SummaryFormat } from '@/service';
 
-import { downloadToShare, printToShare, shareText, writeToShare } from './shareFile';
+import { printToShare, shareDownload, shareText, writeToShare } from './shareFile';
 import type { SubtitleFormat } from './subtitles';
 import type { FileFormat } from './types';
 
@@ -69,9 +69,12 @@ export async function exportNote(
     return oneAtATime(`${name}.pdf`, () => printToShare(html, target));
   }
   if (format === 'docx' || format === 'pptx') {
-    const url = API_URL + api.exportPath(id, format, part, language);
     const target = { name, format, ...fileTypes[format] };
-    return oneAtATime(`${name}.${format}`, () => downloadToShare(url, authHeader(), target));
+    const fileName = `${name}.${format}`;
+    return oneAtATime(fileName, async () => {
+      const uri = await api.downloadExport(id, format, part, language, { fileName, mimeType: target.mimeType });
+      await shareDownload(uri, target);
+    });
   }
   const message = (await api.exportText(id, format, part, language)) ?? '';
   await shareText({ title, message, name, format, mimeType: textTypes[format] });

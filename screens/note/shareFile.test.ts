@@ -1,11 +1,8 @@
-import { File } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { ApiError } from '@/service';
-
-import { downloadToShare, printToShare, shareText, writeToShare, type ShareTarget } from './shareFile';
+import { printToShare, shareDownload, shareText, writeToShare, type ShareTarget } from './shareFile';
 
 // A file system of paths that exist, standing in for the phone's cache.
 jest.mock('expo-file-system', () => {
@@ -25,7 +22,6 @@ jest.mock('expo-file-system', () => {
     }
   }
   class File {
-    static downloadFileAsync = jest.fn();
     uri: string;
     constructor(...parts: MockPart[]) {
       this.uri = join(parts);
@@ -55,10 +51,8 @@ jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 
 const paths: Set<string> = jest.requireMock('expo-file-system').paths;
-const download = jest.mocked(File.downloadFileAsync);
 const print = jest.mocked(printToFileAsync);
 const share = jest.mocked(shareAsync);
-const fetchMock = jest.fn<ReturnType<typeof fetch>, Parameters<typeof fetch>>();
 
 const folder = 'file:///cache/exports';
 const word: ShareTarget = {
@@ -67,109 +61,19 @@ const word: ShareTarget = {
   mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   UTI: 'org.openxmlformats.wordprocessingml.document',
 };
-const url = 'https://api.tavrio.example/notes/n1/export?format=docx&part=all';
-const headers = { Authorization: 'Bearer tok-1' };
-
-/** The download facility as the phone's behaves: writes the file, or refuses an error status. */
-function downloadAnswers(status: number) {
-  download.mockImplementationOnce(async (_url, to) => {
-    if (status >= 400) throw new Error(`Unable to download a file: response has status: ${status}`);
-    paths.add(to.uri);
-    return to as File;
-  });
-}
-
-function answer(status: number, body: string) {
-  fetchMock.mockResolvedValueOnce(new Response(body, { status }));
-}
-
 beforeEach(() => {
   jest.clearAllMocks();
-  download.mockReset();
-  fetchMock.mockReset();
   paths.clear();
-  global.fetch = fetchMock;
 });
 
-describe('downloadToShare', () => {
-  it('downloads into a new exports folder of the cache and shares the file', async () => {
-    downloadAnswers(200);
-    await downloadToShare(url, headers, word);
-
-    const target = `${folder}/Plan v2.docx`;
-    expect(download).toHaveBeenCalledWith(url, expect.objectContaining({ uri: target }), { headers });
-    expect(share).toHaveBeenCalledWith(target, {
+describe('shareDownload', () => {
+  it('hands the downloaded file to the share sheet under the safe name', async () => {
+    await shareDownload(`${folder}/Plan v2.docx`, word);
+    expect(share).toHaveBeenCalledWith(`${folder}/Plan v2.docx`, {
       mimeType: word.mimeType,
       UTI: word.UTI,
       dialogTitle: 'Plan v2',
     });
-    expect([...paths].sort()).toEqual([folder, target]);
-    expect(fetchMock).not.toHaveBeenCalled();
-  });
-
-  it('replaces the file of an earlier export of the same name', async () => {
-    paths.add(folder);
-    paths.add(`${folder}/Plan v2.docx`);
-    download.mockImplementationOnce(async (_url, to) => {
-      // The facility refuses to write over a file that is still there.
-      if (paths.has(to.uri)) throw new Error('Destination already exists');
-      paths.add(to.uri);
-      return to as File;
-    });
-    await downloadToShare(url, headers, word);
-    expect(share).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    [
-      'the service message',
-      403,
-      JSON.stringify({ error: "You can't export this note.", code: 'forbidden' }),
-      "You can't export this note.",
-    ],
-    ['the service message, even when empty', 404, JSON.stringify({ error: '' }), ''],
-    ['the plain message for an HTML page', 502, '<html><body>Bad gateway</body></html>', 'Something went wrong.'],
-    ['the plain message for a body without error', 500, JSON.stringify({ code: 'boom' }), 'Something went wrong.'],
-  ])('fails an error status with %s and shares nothing', async (_, status, body, message) => {
-    paths.add(folder);
-    paths.add(`${folder}/Plan v2.docx`);
-    downloadAnswers(status);
-    answer(status, body);
-
-    const failure = await downloadToShare(url, headers, word).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ message, status });
-    expect(fetchMock).toHaveBeenCalledWith(url, { headers });
-    expect(share).not.toHaveBeenCalled();
-    expect(paths.has(`${folder}/Plan v2.docx`)).toBe(false);
-  });
-
-  it('keeps the facility message when the failure was no error status', async () => {
-    download.mockRejectedValueOnce(new Error('Unable to download a file: timeout'));
-    await expect(downloadToShare(url, headers, word)).rejects.toThrow('Unable to download a file: timeout');
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(share).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['cannot be reached any more', () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'))],
-    ['now answers with the file', () => answer(200, 'PK...')],
-  ])('keeps the facility message when the service %s', async (_, next) => {
-    downloadAnswers(500);
-    next();
-    await expect(downloadToShare(url, headers, word)).rejects.toThrow(
-      'Unable to download a file: response has status: 500',
-    );
-    expect(share).not.toHaveBeenCalled();
-  });
-
-  it('removes what a broken-off download left behind', async () => {
-    download.mockImplementationOnce(async (_url, to) => {
-      paths.add(to.uri);
-      throw new Error('Unable to download a file: unexpected end of stream');
-    });
-    await expect(downloadToShare(url, headers, word)).rejects.toThrow('unexpected end of stream');
-    expect(paths.has(`${folder}/Plan v2.docx`)).toBe(false);
   });
 });
 

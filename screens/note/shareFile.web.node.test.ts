@@ -1,8 +1,5 @@
 import { resolveObjectURL } from 'node:buffer';
 
-import { ApiError } from '@/service';
-import { closedPortUrl, json, startServer, type TestServer } from '@/service/testServer';
-
 import type * as Native from './shareFile';
 import * as web from './shareFile.web';
 
@@ -52,58 +49,27 @@ const docx: Native.ShareTarget = {
   UTI: 'org.openxmlformats.wordprocessingml.document',
 };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
 afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   // The page's timer that frees each saved blob a minute later.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.received.length = 0;
   jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
 });
 
-describe('downloadToShare on the web', () => {
-  const path = '/notes/n1/export?format=docx&part=all&lang=French';
-
-  it('saves the answer under the safe name with the session header sent', async () => {
+describe('shareDownload on the web', () => {
+  it('saves the downloaded blob under the safe name and frees its address a minute later', async () => {
     const { saved, attached } = fakePage();
-    server.answer({ status: 200, body: 'PK\u0003\u0004word', type: 'application/octet-stream' });
+    const address = URL.createObjectURL(new Blob(['PK\u0003\u0004word'], { type: docx.mimeType }));
 
-    await web.downloadToShare(server.base + path, { Authorization: 'Bearer tok-1' }, docx);
+    await web.shareDownload(address, docx);
 
-    expect(server.received[0]).toMatchObject({ method: 'GET', url: path });
-    expect(server.received[0]?.headers.authorization).toBe('Bearer tok-1');
     const [file] = await Promise.all(saved);
     expect(file).toEqual({ fileName: 'Plan  v2.docx', type: docx.mimeType, bytes: Buffer.from('PK\u0003\u0004word') });
     expect(attached).toEqual([]);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60_000);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(address);
     expect(sameShape).toBe(web);
-  });
-
-  it.each([
-    [403, json({ error: "You can't export this note.", code: 'forbidden' }, 403), "You can't export this note.", 'forbidden'],
-    [401, json({ error: 'Please sign in again.', code: 'unauthorized' }, 401), 'Please sign in again.', 'unauthorized'],
-    [500, { status: 500, body: '<html>Internal error</html>', type: 'text/html' }, 'Something went wrong.', null],
-  ])('fails a %i answer with the service message and saves no file', async (status, reply, message, code) => {
-    const { saved } = fakePage();
-    server.answer(reply);
-
-    const failure = await web.downloadToShare(server.base + path, {}, docx).catch((e: unknown) => e);
-
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ message, status, code });
-    expect(saved).toEqual([]);
-  });
-
-  it('says the server is out of reach when nothing answers', async () => {
-    const { saved } = fakePage();
-    const failure = await web.downloadToShare(`${await closedPortUrl()}${path}`, {}, docx).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ status: 0 });
-    expect((failure as ApiError).message).toMatch(/^Can't reach the server at .+\. Check your connection\.$/);
-    expect(saved).toEqual([]);
   });
 });
 

@@ -1,4 +1,3 @@
-import { serviceFailure, unreachable } from './serviceFailure';
 import type { ShareTarget, TextFile, TextShare } from './shareFile';
 
 const printFrame = 'data-export-print';
@@ -29,20 +28,9 @@ export async function printToShare(html: string, target: ShareTarget): Promise<v
   view.print();
 }
 
-export async function downloadToShare(
-  url: string,
-  headers: Record<string, string>,
-  target: ShareTarget,
-): Promise<void> {
-  let response: Response;
-  try {
-    response = await fetch(url, { headers });
-  } catch {
-    throw unreachable();
-  }
-  if (!response.ok) throw await serviceFailure(response);
-  const body = await response.blob();
-  save(new Blob([body], { type: target.mimeType }), `${target.name}.${target.format}`);
+/** Saves a document the service client has downloaded, from the blob address it gave. */
+export async function shareDownload(uri: string, target: ShareTarget): Promise<void> {
+  saveFrom(uri, `${target.name}.${target.format}`);
 }
 
 export async function shareText({ message, name, format, mimeType }: TextShare): Promise<void> {
@@ -54,7 +42,10 @@ export async function writeToShare(text: string, { name, format, mimeType }: Tex
 }
 
 function save(blob: Blob, fileName: string) {
-  const href = URL.createObjectURL(blob);
+  saveFrom(URL.createObjectURL(blob), fileName);
+}
+
+function saveFrom(href: string, fileName: string) {
   const link = document.createElement('a');
   link.href = href;
   link.download = fileName;

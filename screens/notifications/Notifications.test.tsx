@@ -96,6 +96,16 @@ describe('Notifications', () => {
     expect(markRead).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['an empty message', new ApiError('', 500, null)],
+    ['a message of spaces', new Error('   ')],
+    ['something that is no error', undefined],
+  ])('shows "Something went wrong." for a failed load with %s, never an empty banner', async (_, failure) => {
+    notifications.mockRejectedValue(failure);
+    render(<Notifications />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong.');
+  });
+
   describe('marking read', () => {
     it.each([
       [3, 1],

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Banner, c, IconButton, ScreenColumn, uniqueKeys } from '@/kit';
+import { Banner, c, failureMessage, IconButton, ScreenColumn, uniqueKeys } from '@/kit';
 import { api, type Notification } from '@/service';
 import { backOrHome } from '@/session';
 
@@ -27,8 +27,8 @@ export default function Notifications() {
         // The cards keep the read flags they were loaded with; this only tells the service.
         if (answer.unread) api.markNotificationsRead().catch(() => {});
       },
-      (e: unknown) => {
-        if (open) setError(e instanceof Error ? e.message : String(e));
+      (failure: unknown) => {
+        if (open) setError(failureMessage(failure));
       },
     );
     return () => {

@@ -117,8 +117,8 @@ describe('the start sequence', () => {
       expect(upload).not.toHaveBeenCalled();
     });
 
-    it('says "Could not start the microphone." when the failure has no message', async () => {
-      await openFailing('');
+    it.each(['', ' \n '])('says "Could not start the microphone." when the failure\'s message is %j', async (message) => {
+      await openFailing(message);
       expect(screen.getByRole('alert')).toHaveTextContent('Could not start the microphone.');
     });
   });

@@ -11,6 +11,7 @@ const names: Record<string, string> = {
 const fallback = 'audio/webm';
 
 export async function recordingFile(uri: string): Promise<UploadFile> {
+  // eslint-disable-next-line no-restricted-globals -- reads the recorder's local blob address, not the service
   const reported = (await (await fetch(uri)).blob()).type;
   // "audio/webm;codecs=opus" names the container before the codec list.
   const container = reported.split(';')[0]?.trim().toLowerCase() ?? '';

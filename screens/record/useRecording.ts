@@ -26,12 +26,6 @@ const stillHere = 'Your recording is still here; tap Try again.';
 /** Seconds after which leaving asks before throwing the recording away. */
 const askAfter = 2;
 
-function startFailure(failure: unknown): string {
-  if (failure instanceof Error && failure.message.trim()) return failure.message;
-  if (typeof failure === 'string' && failure.trim()) return failure;
-  return startFallback;
-}
-
 export function useRecording(folderId: string | null, teamId: string | null) {
   const { user } = useAuth();
   const userId = user?.id ?? '';
@@ -81,7 +75,7 @@ export function useRecording(folderId: string | null, teamId: string | null) {
         setPhase('recording');
       } catch (failure) {
         if (over()) return void endRecording();
-        setError(startFailure(failure));
+        setError(failureMessage(failure, startFallback));
         setPhase('error');
       }
     }

@@ -122,6 +122,17 @@ describe('where a failure shows', () => {
     expect(texts).not.toContain(notSetUp);
   });
 
+  it.each([
+    ['an empty error text', json({ error: '' }, 400)],
+    ['an error text of spaces', json({ error: '  \n ' }, 400)],
+  ])('shows "Something went wrong." for %s, never an empty banner', async (_case, reply) => {
+    const service = openSignIn({ config: passwordLogin(true) });
+    service.on('POST /auth/register', reply);
+    await userEvent.press(await screen.findByRole('button', { name: 'Create account' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong.');
+  });
+
   it('without Google or password login: only the not-set-up banner, and no way to fail', async () => {
     openSignIn();
     await screen.findByText(notSetUp);

@@ -2,11 +2,10 @@ import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Banner, Button, c, ScreenColumn } from '@/kit';
+import { Banner, Button, c, failureMessage, ScreenColumn } from '@/kit';
 import { api } from '@/service';
 import { googleAvailable, prefs, useAuth } from '@/session';
 
-import { failureText } from './failureText';
 import { Features } from './Features';
 import { logo } from './logo';
 import { ModeToggle } from './ModeToggle';
@@ -46,7 +45,7 @@ export default function SignIn() {
     try {
       await action();
     } catch (failure) {
-      setError(failureText(failure));
+      setError(failureMessage(failure));
     } finally {
       running.current = false;
       setBusy(false);

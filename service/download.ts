@@ -1,0 +1,54 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { API_URL } from './config';
+import { ApiError, authHeader, request } from './request';
+
+/** What a downloaded document is saved as: `fileName` is already safe to use as a name. */
+export type DownloadTarget = { fileName: string; mimeType: string };
+
+/** A file in the cache's "exports" folder, with any earlier file of that name gone. */
+export function exportsFile(fileName: string): File {
+  const folder = new Directory(Paths.cache, 'exports');
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  const file = new File(folder, fileName);
+  if (file.exists) file.delete();
+  return file;
+}
+
+/** Downloads the answer to `path` into the exports folder and gives the file's location. */
+export async function download(path: string, target: DownloadTarget): Promise<string> {
+  const file = exportsFile(target.fileName);
+  try {
+    await File.downloadFileAsync(API_URL + path, file, { headers: authHeader() });
+  } catch (failure) {
+    discard(file);
+    throw await refusal(path, failure);
+  }
+  return file.uri;
+}
+
+// A download that breaks off can leave part of a file behind.
+function discard(file: File) {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // The next export of this name deletes it first anyway.
+  }
+}
+
+const statusInMessage = /\bstatus:?\s*\d{3}\b|\bHTTP \d{3}\b/;
+
+/**
+ * The download facility refuses an error status without keeping the body, so the service's words
+ * are read with one more request through the core. Any other failure is the facility's own.
+ */
+async function refusal(path: string, failure: unknown): Promise<unknown> {
+  if (!(failure instanceof Error) || !statusInMessage.test(failure.message)) return failure;
+  try {
+    await request('GET', path, { as: 'text' });
+  } catch (refused) {
+    // Unreachable now (status 0): the facility's failure says what happened.
+    if (refused instanceof ApiError && refused.status !== 0) return refused;
+  }
+  return failure;
+}
