@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import * as appLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
@@ -15,7 +15,10 @@ const routes = {
   '(app)/record': () => <Text>record screen</Text>,
 };
 
+// Android's native stack never takes the swipe from the options (its back is handled in JS); iOS
+// does, so the options are read the way the iOS stack receives them.
 it('shows the recording over everything and keeps the swipe-back gesture from dismissing it', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
   keystore.reset();
   keystore.items.set('tavrio.token', 'stored-token');
   fakeService().on('GET /me', json({ user: alice }));
@@ -33,3 +36,5 @@ it('shows the recording over everything and keeps the swipe-back gesture from di
   }
   expect(props).toEqual({ stackPresentation: 'fullScreenModal', gestureEnabled: false });
 });
+
+afterEach(() => jest.restoreAllMocks());
