@@ -2,10 +2,8 @@
 import { after } from 'node:test';
 import { audited, closeSheet, contrastReport, launchWithMicrophone, longPress } from './a11yKit.mjs';
 import { api, baseUrl, createAccount, person, seedAccount } from './harness.mjs';
+import { button, sheet } from './locators.mjs';
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const sheet = (page, title) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const buttons = (...names) => names.map((name) => ['button', name]);
 const close = ['button', 'Close'];
 

@@ -15,12 +15,8 @@ import {
   seedAccount,
   waitForPath,
 } from './harness.mjs';
+import { button, sheet, tab, text } from './locators.mjs';
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const text = (scope, words) => scope.getByText(words, { exact: true });
-const sheet = (page, title) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const layout = (locator) =>
   locator.evaluate((element) => {
     const style = getComputedStyle(element);

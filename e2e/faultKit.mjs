@@ -23,7 +23,7 @@ export async function readFaults(token) {
 export const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 export const card = visibleText;
 export const heading = (page, name) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+export { visibleButton as button } from './locators.mjs';
 
 // Visible card titles of the library, in the order shown.
 export const cardTitles = (page, pattern) => page.getByText(pattern).filter({ visible: true }).allTextContents();

@@ -20,6 +20,7 @@ import {
   unreachable,
   visibleText,
 } from './faultKit.mjs';
+import { text } from './locators.mjs';
 
 let browser;
 before(async () => {
@@ -226,7 +227,7 @@ test('ten simultaneous 401 answers sign out once, with no error loop', { timeout
     const firstRefusal = Math.min(...refused().map((c) => c.endedAt));
     assert.ok(refused().every((c) => c.sentAt < firstRefusal), 'the refused requests were not all in flight together');
     assert.equal(await page.evaluate(() => localStorage.getItem('tavrio.token')), null);
-    assert.equal(await page.getByText('Testing only: email and password', { exact: true }).count(), 1);
+    assert.equal(await text(page, 'Testing only: email and password').count(), 1);
     const state = await readFaults(token);
     assert.deepEqual([state.unauthorizedNext, state.requests], [0, 10]);
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { api, apiUrl, baseUrl, journey, launchBrowser, openSession, seedAccount, waitForPath } from './harness.mjs';
 import { button, launchWithMicrophone, setFaults, unreachable, visibleText } from './faultKit.mjs';
+import { recordButton, tab } from './locators.mjs';
 
 // The user's own work while the service is down: nothing typed or recorded may be lost.
 
@@ -22,7 +23,7 @@ test('own notes typed while the service is down are saved on retry and kept', { 
   const step = journey(t, session);
   const openEditor = async () => {
     await page.goto(`${baseUrl}/note/${noteId}`);
-    await page.getByRole('tab', { name: 'My notes', exact: true }).click();
+    await tab(page, 'My notes').click();
     await editor.waitFor();
   };
   try {
@@ -75,7 +76,7 @@ test('an upload that fails after recording keeps the recording, and Try again se
     await page.goto(`${baseUrl}/`);
     await page.getByText('No notes yet', { exact: true }).waitFor();
     // The dock's Record button is named by its icon glyph and its text together.
-    await page.getByRole('button', { name: /Record$/ }).click();
+    await recordButton(page).click();
     await waitForPath(page, '/record');
     await visibleText(page, 'Recording').waitFor();
     await page.getByLabel(/^Recorded [1-9]\d* seconds$/).waitFor();

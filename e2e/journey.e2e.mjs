@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { api, apiUrl, baseUrl, journey, launchBrowser, openSession, person, waitForPath } from './harness.mjs';
+import { button, field, workspace } from './locators.mjs';
 
-const library = (page) => page.getByRole('button', { name: 'Workspace: My notes. Tap to switch' });
-const field = (page, label) => page.getByLabel(label, { exact: true });
+const library = (page) => workspace(page, 'My notes');
 
 // The service words its own refusals; the app must show them unchanged.
 async function refusal(route, body) {
@@ -39,7 +39,7 @@ test('a new person goes from the introduction to a deleted account', { timeout: 
       await field(page, 'Name').fill(who.name);
       await field(page, 'Email').fill(who.email);
       await field(page, 'Password').fill('short');
-      await page.getByRole('button', { name: 'Create account', exact: true }).click();
+      await button(page, 'Create account').click();
       await page.getByText(message, { exact: true }).waitFor();
       assert.equal(await field(page, 'Name').inputValue(), who.name);
       assert.equal(await field(page, 'Email').inputValue(), who.email);
@@ -48,7 +48,7 @@ test('a new person goes from the introduction to a deleted account', { timeout: 
 
     await step('creating the account opens the empty library', async () => {
       await field(page, 'Password').fill(who.password);
-      await page.getByRole('button', { name: 'Create account', exact: true }).click();
+      await button(page, 'Create account').click();
       await waitForPath(page, '/');
       await library(page).waitFor();
       await page.getByText('No notes yet', { exact: true }).waitFor();
@@ -62,7 +62,7 @@ test('a new person goes from the introduction to a deleted account', { timeout: 
     });
 
     await step('Settings shows the account, the server and the demo banner', async () => {
-      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await button(page, 'Settings').click();
       await waitForPath(page, '/settings');
       await page.getByText(who.name, { exact: true }).waitFor();
       await page.getByText(who.email, { exact: true }).waitFor();
@@ -77,10 +77,10 @@ test('a new person goes from the introduction to a deleted account', { timeout: 
     });
 
     await step('signing out returns to sign-in, also after a reload', async () => {
-      await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+      await button(page, 'Sign out').click();
       await waitForPath(page, '/sign-in');
       await page.reload();
-      await page.getByRole('button', { name: 'Create account', exact: true }).waitFor();
+      await button(page, 'Create account').waitFor();
       assert.equal(new URL(page.url()).pathname, '/sign-in');
       await session.shot('signed-out');
     });
@@ -90,22 +90,22 @@ test('a new person goes from the introduction to a deleted account', { timeout: 
       await page.getByRole('button', { name: /^Already have an account\?/ }).click();
       await field(page, 'Email').fill(who.email);
       await field(page, 'Password').fill(`${who.password}-wrong`);
-      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await button(page, 'Sign in').click();
       await page.getByText(message, { exact: true }).waitFor();
       assert.equal(new URL(page.url()).pathname, '/sign-in');
       await field(page, 'Password').fill(who.password);
-      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await button(page, 'Sign in').click();
       await waitForPath(page, '/');
       await library(page).waitFor();
     });
 
     await step('deleting the account ends at sign-in and the account is gone', async () => {
-      await page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await button(page, 'Settings').click();
       await waitForPath(page, '/settings');
-      await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+      await button(page, 'Delete account').click();
       await page.getByText('Delete your account?', { exact: true }).waitFor();
       await session.shot('delete-confirmation');
-      await page.getByRole('button', { name: 'Delete everything', exact: true }).click();
+      await button(page, 'Delete everything').click();
       await waitForPath(page, '/sign-in');
       const login = await api('POST', '/auth/login', { body: { email: who.email, password: who.password } });
       assert.equal(login.status, 401);

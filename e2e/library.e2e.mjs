@@ -13,12 +13,8 @@ import {
   setDelays,
 } from './harness.mjs';
 import { onePagePdf, tone } from './fixtures/media.mjs';
+import { button, sheet, workspace } from './locators.mjs';
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const workspace = (page, name) => button(page, `Workspace: ${name}. Tap to switch`);
-// Only the topmost open sheet is a dialog, so this finds the one a person is looking at.
-const sheet = (page, title) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const card = (page, title) => page.getByTestId('note-list').getByRole('button', { name: title });
 const chip = button;
 // A sheet stays a dialog until it has slid away; until then it stands over the library.

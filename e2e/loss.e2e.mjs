@@ -19,6 +19,7 @@ import {
   visibleText,
   waitingCards,
 } from './lossKit.mjs';
+import { recordButton } from './locators.mjs';
 
 const stillHere = `${unreachable} Your recording is still here; tap Try again.`;
 
@@ -27,7 +28,7 @@ async function uploadFromCard(page) {
   const cards = waitingCards(page);
   await eventually(async () => (await cards.count()) === 1 || `${await cards.count()} cards`, 'one waiting card');
   await cards.getByText(notUploaded, { exact: true }).waitFor();
-  await cards.getByRole('button', { name: 'Upload', exact: true }).click();
+  await button(cards, 'Upload').click();
   await eventually(async () => (await cards.count()) === 0 || 'card still there', 'the card goes after the upload', 20000);
 }
 
@@ -64,13 +65,13 @@ export const recordingRows = [
         await page.goBack();
         // The address passes through "/" at once (the back itself) and settles there once the
         // recording screen has gone.
-        await page.getByRole('button', { name: /Record$/ }).filter({ visible: true }).waitFor();
+        await recordButton(page).filter({ visible: true }).waitFor();
         await eventually(async () => new URL(page.url()).pathname === '/' || page.url(), 'back on the library');
         assert.equal(await visibleText(page, question).count(), 0);
       });
       await step('no card, not even after a reload, and nothing sent', async () => {
         await page.reload();
-        await page.getByRole('button', { name: /Record$/ }).waitFor();
+        await recordButton(page).waitFor();
         await page.waitForTimeout(1000);
         assert.equal(await waitingCards(page).count(), 0);
         await serviceHasNothing(who, page);
@@ -190,7 +191,7 @@ export const recordingRows = [
         const other = await createAccount(person('other'));
         await page.evaluate((token) => localStorage.setItem('tavrio.token', token), other.token);
         await page.reload();
-        await page.getByRole('button', { name: /Record$/ }).waitFor();
+        await recordButton(page).waitFor();
         await page.waitForTimeout(1500);
         assert.equal(await waitingCards(page).count(), 0);
         await serviceHasNothing(other, page);

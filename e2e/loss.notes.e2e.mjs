@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { api, baseUrl, createAccount, journey, launchBrowser, openSession, person, seedAccount, waitForPath } from './harness.mjs';
 import { button, eventually, recordApiCalls, setFaults, visibleText } from './faultKit.mjs';
+import { tab } from './locators.mjs';
 
 // Own notes in the ordinary moments where a text used to be lost: each scenario checks what the
 // person sees and what the service holds.
@@ -30,7 +31,7 @@ function acceptDialogs(page) {
 
 async function openEditor(page, noteId, { navigate = true } = {}) {
   if (navigate) await page.goto(`${baseUrl}/note/${noteId}`);
-  await page.getByRole('tab', { name: 'My notes', exact: true }).click();
+  await tab(page, 'My notes').click();
   await editorOf(page).waitFor();
   return editorOf(page);
 }
@@ -51,7 +52,7 @@ async function signIn(page, who) {
   await page.getByRole('button', { name: /^Already have an account\?/ }).click();
   await page.getByLabel('Email', { exact: true }).fill(who.user.email);
   await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await button(page, 'Sign in').click();
   await waitForPath(page, '/');
 }
 

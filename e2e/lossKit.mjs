@@ -6,6 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { api, apiUrl, baseUrl, createAccount, fakeMicrophone, journey, launchBrowser, openSession, person } from './harness.mjs';
 import { button, eventually, visibleText } from './faultKit.mjs';
+import { recordButton } from './locators.mjs';
 
 const speech = path.join(import.meta.dirname, 'fixtures', 'speech.wav');
 
@@ -52,7 +53,7 @@ export async function recordedSeconds(page) {
 /** Opens the recording screen from the library and records until `seconds` are on the timer. */
 export async function recordFor(page, seconds) {
   await page.goto(`${baseUrl}/`);
-  await page.getByRole('button', { name: /Record$/ }).click();
+  await recordButton(page).click();
   await page.waitForURL((url) => url.pathname === '/record');
   await visibleText(page, 'Recording').waitFor();
   await eventually(async () => (await recordedSeconds(page)) >= seconds || 'recording', `${seconds} s recorded`, 20000);

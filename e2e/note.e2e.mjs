@@ -17,6 +17,7 @@ import {
   testControl,
   waitForPath,
 } from './harness.mjs';
+import { button, recordButton, sheet, tab, text } from './locators.mjs';
 
 // A spoken sentence of about three seconds (espeak-ng, 16 kHz mono): what the fake microphone
 // hears, and the file uploaded for the note journey.
@@ -91,11 +92,6 @@ async function download(page, start) {
   return { name: file.suggestedFilename(), body: readFileSync(await file.path()) };
 }
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const tab = (page, name) => page.getByRole('tab', { name, exact: true });
-const text = (scope, words) => scope.getByText(words, { exact: true });
-const sheet = (page, title) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const ground = (locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
 async function menuRow(page, name) {
@@ -159,7 +155,7 @@ test('a recording with a pause becomes a note that plays', { timeout: 180000 }, 
   try {
     await step('Record starts recording at once', async () => {
       await page.goto(`${baseUrl}/`);
-      await page.getByRole('button', { name: /Record$/ }).click();
+      await recordButton(page).click();
       await waitForPath(page, '/record');
       await text(page, 'Recording').waitFor();
       await text(page, consent).waitFor();

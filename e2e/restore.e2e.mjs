@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { api, baseUrl, launchBrowser, openSession, seedAccount } from './harness.mjs';
+import { text } from './locators.mjs';
 
 test('a stored session opens straight on the library with the account notes', { timeout: 120000 }, async () => {
   const seeded = await seedAccount({ notes: 3 });
@@ -14,7 +15,7 @@ test('a stored session opens straight on the library with the account notes', { 
   const { page } = session;
   try {
     await page.goto(`${baseUrl}/`);
-    for (const title of titles) await page.getByText(title, { exact: true }).waitFor();
+    for (const title of titles) await text(page, title).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     await session.shot('library-with-notes');
 

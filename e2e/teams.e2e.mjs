@@ -11,11 +11,8 @@ import {
   seedAccount,
   waitForPath,
 } from './harness.mjs';
+import { button, sheet, workspace } from './locators.mjs';
 
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-const workspace = (page, name) => button(page, `Workspace: ${name}. Tap to switch`);
-const sheet = (page, title) =>
-  page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const card = (page, title) => page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
 const gone = (locator) => locator.waitFor({ state: 'detached' });
 // Replacing the notifications with "/" leaves an earlier library mounted behind the new one.

@@ -1,19 +1,11 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { deferred } from '@/testing/async';
+
 import { Button } from './Button';
 import { ConfirmSheet } from './ConfirmSheet';
 import { c } from './palette';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(onConfirm: () => Promise<void> = () => Promise.resolve()) {
   const confirm = jest.fn(onConfirm);

@@ -1,18 +1,10 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { deferred } from '@/testing/async';
+
 import { Button } from './Button';
 import { PromptSheet, type PromptSheetProps } from './PromptSheet';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<void>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 // Owns the sheet the way screens do: always mounted, shown through `visible`.
 function Host(props: Partial<PromptSheetProps>) {

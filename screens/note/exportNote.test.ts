@@ -1,4 +1,5 @@
 import { api, ApiError } from '@/service';
+import { deferred } from '@/testing/async';
 
 import { exportNote, exportTitle, safeName } from './exportNote';
 import { printToShare, shareDownload, shareText } from './shareFile';
@@ -23,16 +24,6 @@ const slides = {
   mimeType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   UTI: 'org.openxmlformats.presentationml.presentation',
 };
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<void>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 

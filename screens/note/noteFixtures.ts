@@ -70,13 +70,5 @@ export function signedInAs(id: string | null) {
 }
 
 /** A promise the test settles by hand, to hold an answer back while the screen moves on. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/testing/async';
 

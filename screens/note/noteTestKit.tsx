@@ -1,8 +1,9 @@
 // Shared set-up for the note screen's shell tests; never imported by the app. Importing it
 // replaces the service, the session and every piece of the screen with the stand-ins of noteMocks.
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { api } from '@/service';
+import { advance } from '@/testing/async';
 
 import { exportNote, shareSubtitles } from './exportNote';
 import NoteScreen from './NoteScreen';
@@ -30,6 +31,7 @@ export { lastProps, player } from './noteMocks';
 export * from './noteFixtures';
 // Tests take these from here, so nothing of the app loads before the mocks above are in place.
 export { ApiError } from '@/service';
+export { advance } from '@/testing/async';
 export { backOrHome } from '@/session';
 
 export const noteApi = {
@@ -45,10 +47,6 @@ export const noteApi = {
   shareSubtitles: jest.mocked(shareSubtitles),
 };
 
-/** Moves the fake clock and lets every answer that is due arrive. */
-export async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 /** Opens the note screen for "n1" and waits until the first answer has been applied. */
 export async function renderNote(id = 'n1') {

@@ -12,6 +12,9 @@ import { resetQueue } from '@/recordings/queue';
 import { api } from '@/service';
 import { AuthProvider } from '@/session';
 import { alice, keystore } from '@/session/testing/fakeService';
+import { advance, deferred } from '@/testing/async';
+
+export { advance, deferred };
 
 export const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
 export const audio = jest.mocked(expoAudio);
@@ -57,20 +60,6 @@ function NoteStub() {
 }
 
 /** A promise the test settles by hand, to hold a step back while the screen moves on. */
-export function deferred<T = void>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Moves the fake clock and lets every step that is due run. */
-export async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 /**
  * Opens "/record" from the library, as its Record button does, inside a real navigator, and

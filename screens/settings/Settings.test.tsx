@@ -102,6 +102,19 @@ describe('Settings', () => {
     expect(screen).toHavePathname('/');
   });
 
+  it('Back still reaches the library when Settings was opened on its own', async () => {
+    keystore.reset();
+    keystore.items.set('tavrio.token', 'stored-token');
+    const service = fakeService();
+    service.on('GET /me', json({ user: alice }));
+    service.on('GET /config', config(false, false));
+    renderRouter(routes, { initialUrl: '/settings' });
+    await screen.findByText('Alice Example');
+    await userEvent.press(button('Back'));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('library screen')).toBeOnTheScreen();
+  });
+
   it('opens the privacy policy', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
     await openSettings();

@@ -44,10 +44,28 @@ describe('Welcome', () => {
     expect(screen.queryByRole('button', { name: 'Skip' }) === null).toBe(last);
   });
 
-  it('shows every page, starting on the first', () => {
+  it('shows every page with its title and text, starting on the first', () => {
     open();
-    for (const title of ['Record anything', 'Every word, by speaker', 'Notes written for you', 'Take it with you']) {
+    for (const [title, text] of [
+      [
+        'Record anything',
+        'Meetings, lectures and voice notes. One tap to start, with pause and resume whenever you need it.',
+      ],
+      [
+        'Every word, by speaker',
+        'A full transcript with speaker labels and timestamps. Tap any line to hear that moment again.',
+      ],
+      [
+        'Notes written for you',
+        'A summary, key points, decisions, action items and a mind map, ready when the recording ends.',
+      ],
+      [
+        'Take it with you',
+        'Download summaries, minutes of meeting and transcripts, translate them, or import audio, video, PDFs and YouTube links.',
+      ],
+    ] as const) {
       expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByLabelText('Step 1 of 4')).toBeOnTheScreen();
   });

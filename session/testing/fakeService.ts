@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { API_URL } from '@/service';
+import { deferred as heldUntil } from '@/testing/async';
 
 import type * as KeystoreMock from '../../__mocks__/expo-secure-store';
 
@@ -25,12 +26,10 @@ export function json(body: unknown, status = 200): Reply {
 export const unauthorized: Reply = { status: 401, body: { error: 'Please sign in again.', code: 'unauthorized' } };
 
 /** A reply the test releases later, to look at the app while a request is in flight. */
+/** A reply the test sends when it chooses; sending it lets React apply what follows. */
 export function deferred() {
-  let release: (reply: Reply) => void = () => undefined;
-  const promise = new Promise<Reply>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release: (reply: Reply) => act(async () => release(reply)) };
+  const held = heldUntil<Reply>();
+  return { promise: held.promise, release: (reply: Reply) => act(async () => held.resolve(reply)) };
 }
 
 export function fakeService() {
