@@ -1,10 +1,11 @@
 // Shared set-up for the library's screen tests; never imported by the app.
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api, Folder, Invitation, NoteSummary, Team } from '@/service';
 
 import Library from './Library';
+import { advance } from '@/testing/async';
 
 export { memoryPrefs, mockRouter, refocus } from './libraryMocks';
 
@@ -40,21 +41,7 @@ export function stubQuietService(api: Api) {
   jest.mocked(api.folders).mockResolvedValue([]);
 }
 
-/** A promise the test settles by hand, to hold an answer back while the screen moves on. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Moves the fake clock and lets every answer that is due arrive. */
-export async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
+export { advance, deferred } from '@/testing/async';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

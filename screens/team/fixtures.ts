@@ -24,15 +24,7 @@ export function signedInAs(id: string) {
   });
 }
 
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (reason: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/testing/async';
 
 export const teamApi = {
   team: jest.mocked(api.team),
