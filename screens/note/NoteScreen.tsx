@@ -4,14 +4,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Banner, Button, c, ScreenColumn, useStableCallback } from '@/kit';
 import { backOrHome, useAuth } from '@/session';
 
-import { ActionMenu } from './ActionMenu';
+import { ActionMenu } from './sheets/ActionMenu';
 import { metaLine } from './metaLine';
 import { NoteBanners } from './NoteBanners';
 import { NoteBody } from './NoteBody';
 import { NoteHeader } from './NoteHeader';
-import { NoteSheets, useMountedSheet } from './NoteSheets';
+import { NoteSheets, useMountedSheet } from './sheets/NoteSheets';
 import { displayedView, isTimed, markedSet, playablePath } from './noteView';
-import { createPlaybackPosition } from './playbackPosition';
+import { createPlaybackPosition } from './player/playbackPosition';
 import type { NoteSheet, PlayerHandle, SeekAndPlay, TabKey, Toggle } from './types';
 import { useNote } from './useNote';
 import { useNoteActions } from './useNoteActions';

@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { API_URL, type Note, type NoteContent } from '@/service';
 
-import { AudioBar } from './AudioBar';
-import { HighlightsTab } from './HighlightsTab';
-import { MindMap } from './MindMap';
-import { OwnNotes } from './OwnNotes';
-import { SummaryTab } from './SummaryTab';
+import { AudioBar } from './player/AudioBar';
+import { HighlightsTab } from './highlights/HighlightsTab';
+import { MindMap } from './mind-map/MindMap';
+import { OwnNotes } from './own-notes/OwnNotes';
+import { SummaryTab } from './summary/SummaryTab';
 import { TabStrip } from './TabStrip';
-import { TranscriptTab } from './TranscriptTab';
-import type { PlaybackPosition } from './playbackPosition';
+import { TranscriptTab } from './transcript/TranscriptTab';
+import type { PlaybackPosition } from './player/playbackPosition';
 import type { DisplayedView, Marked, PlayerRef, SeekAndPlay, TabKey, Toggle } from './types';
 
 export type NoteTabsProps = {

@@ -13,9 +13,9 @@ import {
 } from '@/service';
 import { backOrHome } from '@/session';
 
-import { exportNote, exportTitle, shareSubtitles } from './exportNote';
+import { exportNote, exportTitle, shareSubtitles } from './sheets/exportNote';
 import { displayedView, toggledList } from './noteView';
-import { subtitles, type SubtitleFormat } from './subtitles';
+import { subtitles, type SubtitleFormat } from './sheets/subtitles';
 import type { FileFormat, NoteSheet } from './types';
 
 export type NoteShell = {

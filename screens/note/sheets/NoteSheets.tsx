@@ -4,11 +4,11 @@ import type { Note } from '@/service';
 
 import { ExportSheet } from './ExportSheet';
 import { FormatSheet } from './FormatSheet';
-import { isTimed } from './noteView';
+import { isTimed } from '../noteView';
 import { OrganiseSheets } from './OrganiseSheets';
 import { TranslateSheet } from './TranslateSheet';
-import type { NoteSheet } from './types';
-import type { NoteActions } from './useNoteActions';
+import type { NoteSheet } from '../types';
+import type { NoteActions } from '../useNoteActions';
 
 type Props = {
   sheet: NoteSheet | null;

@@ -5,7 +5,7 @@ import { c } from '@/kit';
 
 import { AudioBar } from './AudioBar';
 import { createPlaybackPosition } from './playbackPosition';
-import type { PlayerRef } from './types';
+import type { PlayerRef } from '../types';
 
 const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
 

@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { c, DirectedText } from '@/kit';
 import type { HighlightKind } from '@/service';
 
-import { highlightKey } from './noteView';
-import { Star } from './Star';
-import type { Marked, Toggle } from './types';
+import { highlightKey } from '../noteView';
+import { Star } from '../Star';
+import type { Marked, Toggle } from '../types';
 
 type Props = {
   title: string;

@@ -4,8 +4,8 @@ import { c } from '@/kit';
 import type { Highlight, HighlightKind } from '@/service';
 
 import { HighlightsTab } from './HighlightsTab';
-import { content, glyph, rowOf, shownTexts, viewAround } from './summaryTestKit';
-import type { DisplayedView } from './types';
+import { content, glyph, rowOf, shownTexts, viewAround } from '../summary/summaryTestKit';
+import type { DisplayedView } from '../types';
 
 const view: DisplayedView = {
   title: 'Launch sync',

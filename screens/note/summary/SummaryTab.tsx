@@ -5,11 +5,11 @@ import { c, DirectedText } from '@/kit';
 import type { Note, NoteContent } from '@/service';
 
 import { actionText } from './actionText';
-import { formatLabel } from './formats';
+import { formatLabel } from '../sheets/formats';
 import { Minutes } from './Minutes';
 import { isWebLink, openLink } from './openLink';
 import { Section, summaryText } from './Section';
-import type { Marked, Toggle } from './types';
+import type { Marked, Toggle } from '../types';
 
 type Props = {
   note: Note;

@@ -7,7 +7,7 @@ import { c } from '@/kit';
 import { api, ApiError, session } from '@/service';
 import { appStateBecomes } from '@/session/testing/fakeService';
 
-import { signedInAs } from './noteFixtures';
+import { signedInAs } from '../noteFixtures';
 import { OwnNotes } from './OwnNotes';
 
 jest.mock('@/service', () => ({

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { c, clock, DirectedText } from '@/kit';
 import type { Highlight } from '@/service';
 
-import { Star } from './Star';
-import type { DisplayedView, SeekAndPlay, Toggle } from './types';
+import { Star } from '../Star';
+import type { DisplayedView, SeekAndPlay, Toggle } from '../types';
 
 type Props = {
   highlights: readonly Highlight[];

@@ -2,7 +2,7 @@ import { api, type ExportPart, type SummaryFormat } from '@/service';
 
 import { printToShare, shareDownload, shareText, writeToShare } from './shareFile';
 import type { SubtitleFormat } from './subtitles';
-import type { FileFormat } from './types';
+import type { FileFormat } from '../types';
 
 const fileTypes = {
   pdf: { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' },

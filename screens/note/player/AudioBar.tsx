@@ -14,7 +14,7 @@ import {
 import { c, clock, IconButton } from '@/kit';
 
 import { usePlayback, type PlaybackPosition, type PlaybackStatus } from './playbackPosition';
-import type { PlayerRef } from './types';
+import type { PlayerRef } from '../types';
 import { usePlayerStatus } from './usePlayerStatus';
 
 type Props = {

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { Segment } from '@/service';
 
-import { createPlaybackPosition } from './playbackPosition';
+import { createPlaybackPosition } from '../player/playbackPosition';
 import { TranscriptTab } from './TranscriptTab';
 
 const lines = (...texts: string[]): Segment[] => texts.map((text, i) => ({ start: i * 5, end: i * 5 + 5, text }));

@@ -3,13 +3,13 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { c, speakerColors } from '@/kit';
 import type { Segment } from '@/service';
 
-import { createPlaybackPosition } from './playbackPosition';
-import { Star } from './Star';
+import { createPlaybackPosition } from '../player/playbackPosition';
+import { Star } from '../Star';
 import { TranscriptTab } from './TranscriptTab';
 
 // The real star, wrapped so a test can count how often rows render.
-jest.mock('./Star', () => {
-  const actual = jest.requireActual<typeof import('./Star')>('./Star');
+jest.mock('../Star', () => {
+  const actual = jest.requireActual<typeof import('../Star')>('../Star');
   return { Star: jest.fn(actual.Star) };
 });
 const starRenders = () => jest.mocked(Star).mock.calls.length;

@@ -7,7 +7,7 @@ import type { Segment } from '@/service';
 import { useIsActive, type ActiveLines } from './activeLines';
 import type { RowMarks } from './findMatches';
 import { MarkedText } from './MarkedText';
-import { Star } from './Star';
+import { Star } from '../Star';
 
 export type TranscriptRowProps = {
   segment: Segment;

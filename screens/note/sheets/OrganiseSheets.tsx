@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { c, ConfirmSheet, PromptSheet, Sheet, SheetRow, uniqueKeys } from '@/kit';
 import type { Folder, Note, Team } from '@/service';
 
-import type { NoteSheet } from './types';
+import type { NoteSheet } from '../types';
 
 type Props = {
   sheet: NoteSheet | null;

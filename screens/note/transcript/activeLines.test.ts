@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { activeByScan, activeFinder, activeLines } from './activeLines';
-import { createPlaybackPosition } from './playbackPosition';
+import { createPlaybackPosition } from '../player/playbackPosition';
 
 const seg = (start: number, end: number) => ({ start, end });
 

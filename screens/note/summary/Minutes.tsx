@@ -5,7 +5,7 @@ import type { MeetingMinutes, NoteContent } from '@/service';
 
 import { actionText } from './actionText';
 import { Section, summaryText } from './Section';
-import type { Marked, Toggle } from './types';
+import type { Marked, Toggle } from '../types';
 
 type Props = { m: MeetingMinutes; notes: NoteContent; marked: Marked; onToggle: Toggle };
 

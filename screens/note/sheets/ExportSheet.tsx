@@ -4,7 +4,7 @@ import { c, Sheet, SheetRow, type IconName } from '@/kit';
 import type { ExportPart, SummaryFormat } from '@/service';
 
 import type { SubtitleFormat } from './subtitles';
-import type { FileFormat } from './types';
+import type { FileFormat } from '../types';
 
 
 type Props = {

@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import type { Segment } from '@/service';
 
-import type { PlaybackPosition } from './playbackPosition';
+import type { PlaybackPosition } from '../player/playbackPosition';
 
 type Timed = Pick<Segment, 'start' | 'end'>;
 

@@ -5,12 +5,12 @@ import { useStableCallback } from '@/kit';
 import type { Segment } from '@/service';
 
 import { useActiveLines } from './activeLines';
-import type { PlaybackPosition } from './playbackPosition';
+import type { PlaybackPosition } from '../player/playbackPosition';
 import { useScrollToMatch } from './scrollToMatch';
 import { TranscriptFind } from './TranscriptFind';
 import { TranscriptRow } from './TranscriptRow';
 import { useTranscriptFind } from './useTranscriptFind';
-import type { Marked, SeekAndPlay, Toggle } from './types';
+import type { Marked, SeekAndPlay, Toggle } from '../types';
 
 type Props = {
   segments: Segment[];
