@@ -27,12 +27,12 @@ const faults = [
   },
   {
     name: 'a transcript line is active while time <= end',
-    file: 'screens/note/activeLines.ts',
+    file: 'screens/note/transcript/activeLines.ts',
     edits: [
       ['(latestEnd[i] as number) > time', '(latestEnd[i] as number) >= time'],
       ['if (time < (segments[i] as Timed).end) found.push(i);', 'if (time <= (segments[i] as Timed).end) found.push(i);'],
     ],
-    tests: ['screens/note/TranscriptTab'],
+    tests: ['screens/note/transcript/'],
   },
   {
     name: 'starting an export keeps the earlier error',

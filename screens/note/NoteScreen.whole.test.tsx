@@ -7,7 +7,7 @@ import { api, type Api } from '@/service';
 
 import { aHighlight, aNote, aTranslation, signedInAs } from './noteFixtures';
 import NoteScreen from './NoteScreen';
-import { shareText } from './shareFile';
+import { shareText } from './sheets/shareFile';
 
 jest.mock('@/service', () => {
   const actual = jest.requireActual<typeof import('@/service')>('@/service');
@@ -16,7 +16,7 @@ jest.mock('@/service', () => {
   return { ...actual, API_URL: 'https://notes.test', api: stubs as unknown as Api };
 });
 jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
-jest.mock('./shareFile', () => ({ downloadToShare: jest.fn(), printToShare: jest.fn(), shareText: jest.fn() }));
+jest.mock('./sheets/shareFile', () => ({ downloadToShare: jest.fn(), printToShare: jest.fn(), shareText: jest.fn() }));
 
 const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
 const note = jest.mocked(api.note);

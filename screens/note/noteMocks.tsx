@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Api, Highlight, MindMapNode, Note, NoteContent, Segment } from '@/service';
 
-import { usePlayback, type PlaybackPosition } from './playbackPosition';
+import { usePlayback, type PlaybackPosition } from './player/playbackPosition';
 import type { DisplayedView, Marked, PlayerRef, SeekAndPlay, Toggle } from './types';
 
 type Service = typeof import('@/service');

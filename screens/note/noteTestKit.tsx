@@ -5,24 +5,24 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { api } from '@/service';
 import { advance } from '@/testing/async';
 
-import { exportNote, shareSubtitles } from './exportNote';
+import { exportNote, shareSubtitles } from './sheets/exportNote';
 import NoteScreen from './NoteScreen';
 
 type Mocks = typeof import('./noteMocks');
 
 jest.mock('@/service', () => jest.requireActual<Mocks>('./noteMocks').mockServiceModule());
 jest.mock('@/session', () => jest.requireActual<Mocks>('./noteMocks').mockSessionModule());
-jest.mock('./SummaryTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.SummaryTab());
-jest.mock('./TranscriptTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.TranscriptTab());
-jest.mock('./HighlightsTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.HighlightsTab());
-jest.mock('./OwnNotes', () => jest.requireActual<Mocks>('./noteMocks').pieces.OwnNotes());
-jest.mock('./MindMap', () => jest.requireActual<Mocks>('./noteMocks').pieces.MindMap());
-jest.mock('./AudioBar', () => jest.requireActual<Mocks>('./noteMocks').pieces.AudioBar());
-jest.mock('./TranslateSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.TranslateSheet());
-jest.mock('./FormatSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.FormatSheet());
-jest.mock('./ExportSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.ExportSheet());
-jest.mock('./exportNote', () => ({
-  ...jest.requireActual<typeof import('./exportNote')>('./exportNote'),
+jest.mock('./summary/SummaryTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.SummaryTab());
+jest.mock('./transcript/TranscriptTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.TranscriptTab());
+jest.mock('./highlights/HighlightsTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.HighlightsTab());
+jest.mock('./own-notes/OwnNotes', () => jest.requireActual<Mocks>('./noteMocks').pieces.OwnNotes());
+jest.mock('./mind-map/MindMap', () => jest.requireActual<Mocks>('./noteMocks').pieces.MindMap());
+jest.mock('./player/AudioBar', () => jest.requireActual<Mocks>('./noteMocks').pieces.AudioBar());
+jest.mock('./sheets/TranslateSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.TranslateSheet());
+jest.mock('./sheets/FormatSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.FormatSheet());
+jest.mock('./sheets/ExportSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.ExportSheet());
+jest.mock('./sheets/exportNote', () => ({
+  ...jest.requireActual<typeof import('./sheets/exportNote')>('./sheets/exportNote'),
   exportNote: jest.fn(),
   shareSubtitles: jest.fn(),
 }));

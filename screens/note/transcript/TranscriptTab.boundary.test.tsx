@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { c } from '@/kit';
 import type { Segment } from '@/service';
 
-import { createPlaybackPosition } from './playbackPosition';
+import { createPlaybackPosition } from '../player/playbackPosition';
 import { TranscriptTab } from './TranscriptTab';
 
 // Lines 0 and 1 touch at 4 s; a gap follows line 1 until 72.5 s.
