@@ -40,9 +40,9 @@ export const TranscriptRow = memo(function TranscriptRow({
 }: TranscriptRowProps) {
   const active = useIsActive(lines, index);
   const { speaker, start, text } = segment;
-  const ground = active ? styles.active : marked ? styles.marked : null;
+  const background = active ? styles.active : marked ? styles.marked : null;
   return (
-    <View style={[styles.row, ground]} testID={`segment-${index}`}>
+    <View style={[styles.row, background]} testID={`segment-${index}`}>
       <Pressable
         style={styles.body}
         disabled={!playable}
