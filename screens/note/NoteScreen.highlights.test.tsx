@@ -149,10 +149,13 @@ describe('seek-and-play and the playback time', () => {
     expect(player.seekTo).toHaveBeenCalledWith(4);
     expect(player.play).toHaveBeenCalledTimes(1);
 
-    act(() => player.emit({ currentTime: 5 }));
-    expect(screen.getByText(/^00:05/)).toHaveTextContent('00:05 / 01:00');
-    expect(screen.getByTestId('segment-1')).toHaveStyle({ backgroundColor: c.accentSoft });
-    expect(screen.getByTestId('segment-0')).not.toHaveStyle({ backgroundColor: c.accentSoft });
+    // At the boundary only the line that starts there plays.
+    for (const at of [4, 5]) {
+      act(() => player.emit({ currentTime: at }));
+      expect(screen.getByText(`00:0${at} / 01:00`)).toBeOnTheScreen();
+      expect(screen.getByTestId('segment-1')).toHaveStyle({ backgroundColor: c.accentSoft });
+      expect(screen.getByTestId('segment-0')).not.toHaveStyle({ backgroundColor: c.accentSoft });
+    }
   });
 
   it('plays a highlighted line from its start from the Highlights tab', async () => {

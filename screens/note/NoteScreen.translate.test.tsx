@@ -370,6 +370,22 @@ describe('exportAs', () => {
     expect(screen.queryByText('Preparing your file')).toBeNull();
   });
 
+  it('clears an earlier error when an export starts', async () => {
+    noteApi.note.mockResolvedValue(aNote());
+    const { user } = await renderNote();
+    noteApi.toggleHighlight.mockRejectedValueOnce(new ApiError('Could not save the highlight.', 500, null));
+    await starSummaryRow(user, 0);
+    await advance(0);
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+
+    noteApi.exportText.mockReturnValueOnce(new Promise(() => undefined));
+    await openMenu(user);
+    await press(user, 'Export or share');
+    await press(user, 'Markdown');
+    expect(screen.getByText('Preparing your file')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('offers no subtitles for a transcript without times', async () => {
     noteApi.note.mockResolvedValue(aNote({ segments: [{ start: 0, end: 0, text: 'Untimed.' }] }));
     const { user } = await renderNote();
