@@ -75,8 +75,22 @@ describe('toggleHighlight', () => {
     await starLine(user, 1);
     expect(noteApi.toggleHighlight).toHaveBeenCalledWith('n1', 'segment', 1);
     expect(line(1).getByRole('button', { name: on })).toBeOnTheScreen();
-    await press(user, 'Show original');
+
+    // A translation without that line shows the card's stored text.
+    noteApi.translate.mockResolvedValueOnce({
+      title: 'Besuch',
+      language: 'German',
+      notes: aNote().notes!,
+      segments: [{ start: 0, end: 3, text: 'Fangen wir an?' }],
+    });
+    await press(user, 'More actions');
+    await press(user, 'Translate');
+    await press(user, /^German/);
+    await advance(0);
     await user.press(tab('Highlights 1'));
+    expect(screen.getByText('The river site wins.')).toBeOnTheScreen();
+
+    await press(user, 'Show original');
     expect(screen.getByText('The river site wins.')).toBeOnTheScreen();
     expect(screen.getByText('Speaker 2 · 00:04')).toBeOnTheScreen();
   });
