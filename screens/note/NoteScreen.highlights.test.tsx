@@ -1,28 +1,38 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+import { c } from '@/kit';
 
 import {
   advance,
   aHighlight,
   aNote,
   ApiError,
+  button,
   deferred,
-  lastProps,
+  line,
   noteApi,
-  player,
   press,
   renderNote,
+  resetPlatform,
   signedInAs,
+  starLine,
+  starSummaryRow,
+  summaryStars,
+  tab,
+  __audio,
 } from './noteTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  resetPlatform();
   signedInAs('u1');
 });
 
 afterEach(() => jest.useRealTimers());
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const off = 'Mark as important';
+const on = 'Remove highlight';
 
 describe('toggleHighlight', () => {
   it('marks at once, then takes the list the service answers with', async () => {
@@ -31,14 +41,14 @@ describe('toggleHighlight', () => {
     const answer = deferred<ReturnType<typeof aHighlight>[]>();
     noteApi.toggleHighlight.mockReturnValueOnce(answer.promise);
 
-    await press(user, 'Star key point 1');
+    await starSummaryRow(user, 1);
     expect(noteApi.toggleHighlight).toHaveBeenCalledWith('n1', 'key_point', 1);
-    expect(screen.getByText('marked: key_point:1')).toBeOnTheScreen();
+    expect(summaryStars()).toEqual([off, on, off, off]);
     expect(tab('Highlights 1')).toBeOnTheScreen();
 
     answer.resolve([aHighlight('key_point', 1, 'Site chosen'), aHighlight('decision', 0, 'Build in May')]);
     await advance(0);
-    expect(screen.getByText('marked: decision:0 key_point:1')).toBeOnTheScreen();
+    expect(summaryStars()).toEqual([off, on, on, off]);
     expect(tab('Highlights 2')).toBeOnTheScreen();
   });
 
@@ -57,30 +67,52 @@ describe('toggleHighlight', () => {
     const { user } = await renderNote();
     await press(user, 'More actions');
     await press(user, 'Translate');
-    await press(user, 'Translate to French');
+    await press(user, 'French');
+    await advance(0);
     await user.press(tab('Transcript'));
-    expect(screen.getByText('@3: Le site gagne.')).toBeOnTheScreen();
+    expect(line(1).getByText('Le site gagne.')).toBeOnTheScreen();
 
-    await press(user, 'Star line 1');
+    await starLine(user, 1);
+    expect(noteApi.toggleHighlight).toHaveBeenCalledWith('n1', 'segment', 1);
+    expect(line(1).getByRole('button', { name: on })).toBeOnTheScreen();
+
+    // A translation without that line shows the card's stored text.
+    noteApi.translate.mockResolvedValueOnce({
+      title: 'Besuch',
+      language: 'German',
+      notes: aNote().notes!,
+      segments: [{ start: 0, end: 3, text: 'Fangen wir an?' }],
+    });
+    await press(user, 'More actions');
+    await press(user, 'Translate');
+    await press(user, /^German/);
+    await advance(0);
     await user.press(tab('Highlights 1'));
-    expect(screen.getByText('card segment:1 "The river site wins."')).toBeOnTheScreen();
+    expect(screen.getByText('The river site wins.')).toBeOnTheScreen();
+
+    await press(user, 'Show original');
+    expect(screen.getByText('The river site wins.')).toBeOnTheScreen();
+    expect(screen.getByText('Speaker 2 · 00:04')).toBeOnTheScreen();
   });
 
   it('puts the previous list back when the service refuses, and shows its message', async () => {
     noteApi.note.mockResolvedValue(aNote({ highlights: [aHighlight('decision', 0, ''), aHighlight('segment', 1, 'x')] }));
     const { user } = await renderNote();
     await user.press(tab('Highlights 2'));
+    expect(screen.getByText('Build in May')).toBeOnTheScreen();
     const answer = deferred<never>();
     noteApi.toggleHighlight.mockReturnValueOnce(answer.promise);
 
-    await press(user, 'Unstar decision:0');
-    expect(screen.queryByText(/^card decision:0/)).toBeNull();
+    await user.press(screen.getAllByRole('button', { name: on })[0]!);
+    expect(noteApi.toggleHighlight).toHaveBeenCalledWith('n1', 'decision', 0);
+    expect(screen.queryByText('Build in May')).toBeNull();
     expect(tab('Highlights 1')).toBeOnTheScreen();
 
     answer.reject(new ApiError('Could not save the highlight.', 500, null));
     await advance(0);
-    expect(screen.getByText('card decision:0 ""')).toBeOnTheScreen();
-    expect(screen.getByText('card segment:1 "x"')).toBeOnTheScreen();
+    expect(screen.getByText('Decision')).toBeOnTheScreen();
+    expect(screen.getByText('Build in May')).toBeOnTheScreen();
+    expect(screen.getByText('The river site wins.')).toBeOnTheScreen();
     expect(tab('Highlights 2')).toBeOnTheScreen();
     expect(screen.getByRole('alert')).toHaveTextContent('Could not save the highlight.');
   });
@@ -92,15 +124,15 @@ describe('toggleHighlight', () => {
     const second = deferred<never>();
     noteApi.toggleHighlight.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
 
-    await press(user, 'Star key point 0');
-    await press(user, 'Star key point 1');
-    expect(screen.getByText('marked: key_point:0 key_point:1')).toBeOnTheScreen();
+    await starSummaryRow(user, 0);
+    await starSummaryRow(user, 1);
+    expect(summaryStars()).toEqual([on, on, off, off]);
 
     first.resolve([aHighlight('key_point', 0)]);
     await advance(0);
     second.reject(new ApiError('Too many requests.', 429, null));
     await advance(0);
-    expect(screen.getByText('marked: key_point:0')).toBeOnTheScreen();
+    expect(summaryStars()).toEqual([on, off, off, off]);
     expect(screen.getByRole('alert')).toHaveTextContent('Too many requests.');
   });
 
@@ -108,49 +140,56 @@ describe('toggleHighlight', () => {
     noteApi.note.mockResolvedValue(aNote());
     const { user } = await renderNote();
     noteApi.toggleHighlight.mockRejectedValueOnce(new ApiError('First failure.', 500, null));
-    await press(user, 'Star key point 0');
+    await starSummaryRow(user, 0);
+    await advance(0);
     noteApi.toggleHighlight.mockResolvedValueOnce([aHighlight('key_point', 1)]);
-    await press(user, 'Star key point 1');
+    await starSummaryRow(user, 1);
+    await advance(0);
     expect(screen.getByRole('alert')).toHaveTextContent('First failure.');
-    expect(screen.getByText('marked: key_point:1')).toBeOnTheScreen();
+    expect(summaryStars()).toEqual([off, on, off, off]);
   });
 });
 
 describe('seek-and-play and the playback time', () => {
   it('seeks the bar’s player and plays at once, and shows the reported time to the transcript', async () => {
     noteApi.note.mockResolvedValue(aNote());
-    player.seekTo.mockReturnValue(new Promise(() => undefined));
     const { user } = await renderNote();
     await user.press(tab('Transcript'));
+    const player = __audio.player();
+    act(() => player.emit({ duration: 60, isLoaded: true }));
+    player.seekTo.mockReturnValue(new Promise(() => undefined));
 
-    await press(user, 'Play line 1');
+    await press(user, /The river site wins/);
     expect(player.seekTo).toHaveBeenCalledWith(4);
     expect(player.play).toHaveBeenCalledTimes(1);
 
-    await press(user, 'Tick');
-    expect(screen.getByText('timed: true; time: 12.5; audio: /notes/n1/audio')).toBeOnTheScreen();
+    // At the boundary only the line that starts there plays.
+    for (const at of [4, 5]) {
+      act(() => player.emit({ currentTime: at }));
+      expect(screen.getByText(`00:0${at} / 01:00`)).toBeOnTheScreen();
+      expect(screen.getByTestId('segment-1')).toHaveStyle({ backgroundColor: c.accentSoft });
+      expect(screen.getByTestId('segment-0')).not.toHaveStyle({ backgroundColor: c.accentSoft });
+    }
+  });
+
+  it('plays a highlighted line from its start from the Highlights tab', async () => {
+    noteApi.note.mockResolvedValue(aNote({ highlights: [aHighlight('segment', 1)] }));
+    const { user } = await renderNote();
+    await user.press(tab('Highlights 1'));
+    await press(user, /The river site wins/);
+    expect(__audio.player().seekTo).toHaveBeenCalledWith(4);
+    expect(__audio.player().play).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing while no bar holds a player', async () => {
-    noteApi.note.mockResolvedValue(aNote({ audioPath: undefined }));
+    noteApi.note.mockResolvedValue(aNote({ audioPath: undefined, highlights: [aHighlight('segment', 1)] }));
     const { user } = await renderNote();
     await user.press(tab('Transcript'));
-    await press(user, 'Play line 1');
-    expect(player.seekTo).not.toHaveBeenCalled();
-    expect(player.play).not.toHaveBeenCalled();
-  });
-
-  it('keeps the same callbacks and marked set across playback ticks, so rows need not re-render', async () => {
-    noteApi.note.mockResolvedValue(aNote({ highlights: [aHighlight('segment', 0)] }));
-    const { user } = await renderNote();
-    await user.press(tab('Transcript'));
-    const before = lastProps.get('TranscriptTab');
-    await press(user, 'Tick');
-    const after = lastProps.get('TranscriptTab');
-    expect(screen.getByText('timed: true; time: 12.5; audio: /notes/n1/audio')).toBeOnTheScreen();
-    for (const name of ['onToggle', 'seekAndPlay', 'marked', 'segments', 'position']) {
-      expect(after?.[name]).toBe(before?.[name]);
-    }
+    expect(button(/The river site wins/)).toBeNull();
+    await user.press(screen.getByText('The river site wins.'));
+    await user.press(tab('Highlights 1'));
+    expect(button(/The river site wins/)).toBeNull();
+    expect(__audio.players).toHaveLength(0);
   });
 
   it.each([
@@ -165,6 +204,12 @@ describe('seek-and-play and the playback time', () => {
     noteApi.note.mockResolvedValue(aNote({ segments }));
     const { user } = await renderNote();
     await user.press(tab('Transcript'));
-    expect(screen.getByText(`timed: ${timed}; time: 0; audio: /notes/n1/audio`)).toBeOnTheScreen();
+    if (segments.length > 0) {
+      expect(line(0).queryByText('00:00') !== null).toBe(timed);
+      expect(button(/^a$/) !== null).toBe(timed);
+    }
+    await press(user, 'More actions');
+    await press(user, 'Export or share');
+    expect(button('Subtitles (SRT)') !== null).toBe(timed);
   });
 });

@@ -13,18 +13,24 @@ import {
   openMenu,
   press,
   renderNote,
+  resetPlatform,
   signedInAs,
+  line,
+  tab,
+  __audio,
 } from './noteTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  resetPlatform();
   signedInAs('u1');
 });
 
 afterEach(() => jest.useRealTimers());
 
-const tab = (name: RegExp | string) => screen.getByRole('tab', { name });
+const audioUrl = 'https://notes.test/notes/n1/audio';
+const audioBar = () => screen.queryByRole('adjustable', { name: 'Playback position' });
 
 describe('NoteScreen while the note is processed', () => {
   it('reloads every 2 s, follows the status, and stops once the note is ready', async () => {
@@ -50,7 +56,7 @@ describe('NoteScreen while the note is processed', () => {
     await advance(2000);
     expect(noteApi.note).toHaveBeenCalledTimes(4);
     expect(tab('Summary').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('summary-tab')).toBeOnTheScreen();
+    expect(screen.getByText('We chose the river site.')).toBeOnTheScreen();
 
     await advance(20000);
     expect(noteApi.note).toHaveBeenCalledTimes(4);
@@ -76,7 +82,7 @@ describe('NoteScreen while the note is processed', () => {
     noteApi.note.mockResolvedValue(aNote());
     const { user } = await renderNote();
     await user.press(tab('Transcript'));
-    expect(screen.getByTestId('transcript-tab')).toBeOnTheScreen();
+    expect(screen.getByText('The river site wins.')).toBeOnTheScreen();
 
     noteApi.regenerate.mockResolvedValue();
     noteApi.note.mockResolvedValue(aNote({ status: 'summarizing', notes: undefined }));
@@ -89,7 +95,7 @@ describe('NoteScreen while the note is processed', () => {
     noteApi.note.mockResolvedValue(aNote());
     await advance(2000);
     expect(tab('Transcript').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('transcript-tab')).toBeOnTheScreen();
+    expect(screen.getByText('The river site wins.')).toBeOnTheScreen();
   });
 });
 
@@ -128,6 +134,27 @@ describe('NoteScreen before the note has loaded', () => {
     expect(backOrHome).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an empty message', new ApiError('', 500, null)],
+    ['a blank message', new ApiError('  ', 502, null)],
+    ['no message', new Error()],
+    ['nothing to read', undefined],
+  ])('shows "Something went wrong." for a failed load with %s, never an empty banner', async (_name, failure) => {
+    noteApi.note.mockRejectedValueOnce(failure);
+    const { user } = await renderNote();
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    expect(button('Try again')).toBeOnTheScreen();
+
+    // The same on a reload over a note already shown.
+    noteApi.note.mockResolvedValueOnce(aNote({ status: 'transcribing', notes: undefined }));
+    await press(user, 'Try again');
+    expect(screen.queryByRole('alert')).toBeNull();
+    noteApi.note.mockRejectedValueOnce(failure);
+    await advance(2000);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong.');
+    expect(screen.getByText('Transcribing')).toBeOnTheScreen();
+  });
+
   it('starts clean for another note, and an answer for the old one does not cross over', async () => {
     const late = deferred<ReturnType<typeof aNote>>();
     noteApi.note.mockReturnValueOnce(late.promise);
@@ -160,7 +187,7 @@ describe('NoteScreen once the note is shown', () => {
 
     expect(screen.getByRole('alert')).toHaveTextContent('No connection.');
     expect(tab('Highlights').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('highlights-tab')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing marked yet')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Site visit' })).toBeOnTheScreen();
   });
 
@@ -170,7 +197,9 @@ describe('NoteScreen once the note is shown', () => {
     expect(screen.getByRole('header', { name: 'Site visit' })).toBeOnTheScreen();
     expect(screen.getByText(/^Demo content\. The server has no transcription key yet/)).toBeOnTheScreen();
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(screen.queryByTestId('audio-bar')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(audioBar()).toBeNull();
+    expect(__audio.players).toHaveLength(0);
 
     await openMenu(user);
     expect(button('Translate')).toBeNull();
@@ -204,8 +233,22 @@ describe('NoteScreen once the note is shown', () => {
     noteApi.note.mockResolvedValueOnce(aNote());
     const { user } = await renderNote();
     await user.press(tab(labels[key] ?? key));
-    if (shown) expect(screen.getByText('audio bar: https://notes.test/notes/n1/audio')).toBeOnTheScreen();
-    else expect(screen.queryByTestId('audio-bar')).toBeNull();
+    if (shown) {
+      expect(audioBar()).toBeOnTheScreen();
+      expect(__audio.player().source).toBe(audioUrl);
+      expect(__audio.player().released).toBe(false);
+    } else {
+      expect(audioBar()).toBeNull();
+      expect(__audio.players.every((player) => player.released)).toBe(true);
+    }
+  });
+
+  it('shows the note’s own length on the bar until the player knows the audio’s', async () => {
+    noteApi.note.mockResolvedValueOnce(aNote({ durationSec: 95 }));
+    await renderNote();
+    expect(screen.getByText(/^00:00/)).toHaveTextContent('00:00 / 01:35');
+    await act(async () => __audio.player().emit({ duration: 60, isLoaded: true }));
+    expect(screen.getByText(/^00:00/)).toHaveTextContent('00:00 / 01:00');
   });
 
   it.each([
@@ -216,22 +259,38 @@ describe('NoteScreen once the note is shown', () => {
   ])('treats a note with %s as one without audio', async (_name, audioPath) => {
     noteApi.note.mockResolvedValueOnce(aNote({ audioPath }));
     const { user } = await renderNote();
-    expect(screen.queryByTestId('audio-bar')).toBeNull();
+    expect(audioBar()).toBeNull();
     await user.press(tab('Transcript'));
-    expect(screen.queryByTestId('audio-bar')).toBeNull();
-    expect(screen.getByText('timed: true; time: 0; audio: none')).toBeOnTheScreen();
+    expect(audioBar()).toBeNull();
+    expect(__audio.players).toHaveLength(0);
+    // Still timed, but no line plays.
+    expect(line(1).getByText('00:04')).toBeOnTheScreen();
+    expect(button(/The river site wins/)).toBeNull();
   });
 
   it('hands own notes the note id, its text and whether it is shared, and keeps what they saved', async () => {
     noteApi.note.mockResolvedValueOnce(aNote({ teamId: 't1' }));
     const { user } = await renderNote();
     await user.press(tab('My notes'));
-    expect(screen.getByText('own notes of n1: "bring boots"; shared: true')).toBeOnTheScreen();
+    expect(screen.getByLabelText('My notes')).toHaveDisplayValue('bring boots');
+    expect(screen.getByText('Everyone in the team can see and edit these notes.')).toBeOnTheScreen();
 
-    await press(user, 'Saved elsewhere');
+    noteApi.updateNote.mockResolvedValue();
+    await user.type(screen.getByLabelText('My notes'), ' and gloves');
+    await advance(800);
+    expect(noteApi.updateNote).toHaveBeenCalledWith('n1', { userNotes: 'bring boots and gloves' });
+    expect(screen.getByText('Saved')).toBeOnTheScreen();
     await user.press(tab('Summary'));
     await user.press(tab('My notes'));
-    expect(screen.getByText('own notes of n1: "typed here"; shared: true')).toBeOnTheScreen();
+    expect(screen.getByLabelText('My notes')).toHaveDisplayValue('bring boots and gloves');
+    expect(noteApi.note).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a personal note’s own notes are private', async () => {
+    noteApi.note.mockResolvedValueOnce(aNote({ teamId: null }));
+    const { user } = await renderNote();
+    await user.press(tab('My notes'));
+    expect(screen.getByText('Only you can see these notes.')).toBeOnTheScreen();
   });
 });
 

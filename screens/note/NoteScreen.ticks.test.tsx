@@ -6,7 +6,7 @@ import * as expoAudio from 'expo-audio';
 import { Sheet } from '@/kit/Sheet';
 import { api, type Api } from '@/service';
 
-import { aNote, signedInAs } from './noteFixtures';
+import { aHighlight, aNote, signedInAs } from './noteFixtures';
 import { NoteBanners } from './NoteBanners';
 import { NoteHeader } from './NoteHeader';
 import NoteScreen from './NoteScreen';
@@ -39,8 +39,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   __audio.reset();
   signedInAs('u1');
-  // A demo note with a banner, so a banner is on screen to stay still.
-  jest.mocked(api.note).mockResolvedValue(aNote({ demo: true }));
+  // A demo note with a banner, so a banner is on screen to stay still, and a marked line, so the
+  // rows' marked set is one a tick could replace.
+  jest.mocked(api.note).mockResolvedValue(aNote({ demo: true, highlights: [aHighlight('segment', 0)] }));
 });
 
 describe('a playback tick', () => {
@@ -57,6 +58,7 @@ describe('a playback tick', () => {
     for (const at of [0.3, 0.6, 0.9, 1.2, 1.5]) act(() => player.emit({ currentTime: at }));
     expect(screen.getByText(/^00:01/)).toHaveTextContent('00:01 / 01:00');
     expect(renders()).toEqual(before);
+    expect(screen.getByRole('button', { name: 'Remove highlight' })).toBeOnTheScreen();
 
     // Into the second line: its row and the first one change, nothing else.
     act(() => player.emit({ currentTime: 4.2 }));
@@ -64,6 +66,12 @@ describe('a playback tick', () => {
 
     // The count sees sheets: the menu, once opened, is one.
     await user.press(screen.getByRole('button', { name: 'More actions' }));
-    expect(renders().Sheet).toBeGreaterThan(0);
+    const open = renders();
+    expect(open.Sheet).toBeGreaterThan(0);
+
+    // Nor does a tick render a sheet that is open.
+    for (const at of [4.5, 4.8, 5.1]) act(() => player.emit({ currentTime: at }));
+    expect(screen.getByText(/^00:05/)).toHaveTextContent('00:05 / 01:00');
+    expect(renders()).toEqual(open);
   });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import {
   advance,
@@ -12,19 +12,27 @@ import {
   openMenu,
   press,
   renderNote,
+  resetPlatform,
+  sharing,
   signedInAs,
+  starSummaryRow,
+  tab,
+  __files,
   type User,
 } from './noteTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  resetPlatform();
   signedInAs('u1');
 });
 
 afterEach(() => jest.useRealTimers());
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const formatChip = (label: string) => `Summary format: ${label}. Tap to change`;
+const language = (name: string) => new RegExp(`^${name}( |$)`);
+const chosenPart = () => screen.getByRole('radio', { checked: true });
 
 // Untimed in its own segments, a minutes note without a meeting block; the translation has both.
 const untimedMinutes = () =>
@@ -41,6 +49,7 @@ const withMeeting = () =>
   aTranslation({
     notes: content({
       overview: 'Nous avons choisi le site.',
+      decisions: ['Construire en mai'],
       mind_map: { label: 'Projet', children: [] },
       meeting: { participants: [], agenda: [], discussion_points: [] },
     }),
@@ -49,33 +58,73 @@ const withMeeting = () =>
 async function translateToFrench(user: User) {
   await openMenu(user);
   await press(user, 'Translate');
-  await press(user, 'Translate to French');
+  await press(user, language('French'));
   await advance(0);
 }
 
+type Shown = { texts?: string[]; none?: string[]; check?: () => void };
+const shows = ({ texts = [], none = [], check }: Shown) => {
+  for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  for (const text of none) expect(screen.queryByText(text)).toBeNull();
+  check?.();
+};
+const videoLink = 'Open the original video';
+const ownText = () => expect(screen.getByLabelText('My notes')).toHaveDisplayValue('bring boots');
+const minutesChip = () =>
+  expect(screen.getByRole('button', { name: formatChip('Minutes of meeting') })).toBeOnTheScreen();
+const untimedRows = () => {
+  expect(screen.queryByText('00:03')).toBeNull();
+  expect(screen.queryByRole('button', { name: /Le site gagne|The river site wins/ })).toBeNull();
+};
+
 describe('a translation shown in place of the note', () => {
-  it.each([
-    ['Summary', 'overview: Nous avons choisi le site.', 'overview: We chose the river site.'],
-    ['Summary', 'layout format: minutes; meeting: yes', 'layout format: minutes; meeting: no'],
-    ['Summary', 'source: https://video.example/v1', 'source: https://video.example/v1'],
-    ['Transcript', 'Intervenant 2@3: Le site gagne.', 'Speaker 2@0: The river site wins.'],
-    ['Transcript', 'timed: false; time: 0; audio: /notes/n1/audio', 'timed: false; time: 0; audio: /notes/n1/audio'],
-    ['Highlights 1', 'cards from: Visite du site; first line: On commence ?', 'cards from: Site visit; first line: Shall we start?'],
-    ['Highlights 1', 'card segment:1 "The river site wins."', 'card segment:1 "The river site wins."'],
-    ['My notes', 'own notes of n1: "bring boots"; shared: false', 'own notes of n1: "bring boots"; shared: false'],
-    ['Mind map', 'map root: Projet', 'map root: Plan'],
-  ])('on the %s tab shows "%s" while translated, and the note’s own text after "Show original"', async (label, translated, own) => {
+  it.each<[string, string, Shown, Shown]>([
+    [
+      'Summary',
+      'the texts',
+      { texts: ['Construire en mai'], none: ['Build in May'] },
+      { texts: ['We chose the river site.', 'Build in May'], none: ['Construire en mai'] },
+    ],
+    [
+      'Summary',
+      'the layout of the note’s format, with the meeting block of what is shown',
+      { texts: ['3. Decisions taken'], none: ['Decisions'], check: minutesChip },
+      { texts: ['Decisions'], none: ['3. Decisions taken'], check: minutesChip },
+    ],
+    ['Summary', 'the note’s source link', { texts: [videoLink] }, { texts: [videoLink] }],
+    [
+      'Transcript',
+      'the lines',
+      { texts: ['Intervenant 2', 'Le site gagne.'], none: ['The river site wins.'] },
+      { texts: ['Speaker 2', 'The river site wins.'], none: ['Le site gagne.'] },
+    ],
+    ['Transcript', 'the note’s own timing', { check: untimedRows }, { check: untimedRows }],
+    [
+      'Highlights 1',
+      'the note’s cards with the texts shown',
+      { texts: ['Intervenant 2', 'Le site gagne.'], none: ['The river site wins.'] },
+      { texts: ['Speaker 2', 'The river site wins.'], none: ['Le site gagne.'] },
+    ],
+    [
+      'My notes',
+      'the note’s own notes',
+      { texts: ['Only you can see these notes.'], check: ownText },
+      { texts: ['Only you can see these notes.'], check: ownText },
+    ],
+    ['Mind map', 'the map', { texts: ['Projet'], none: ['Plan'] }, { texts: ['Plan'], none: ['Projet'] }],
+  ])('on the %s tab shows %s while translated, and the note’s own after "Show original"', async (...row) => {
+    const [label, , translated, own] = row;
     noteApi.note.mockResolvedValue(untimedMinutes());
     noteApi.translate.mockResolvedValue(withMeeting());
     const { user } = await renderNote();
     await user.press(tab(label));
-    expect(screen.getByText(own)).toBeOnTheScreen();
+    shows(own);
 
     await translateToFrench(user);
-    expect(screen.getByText(translated)).toBeOnTheScreen();
+    shows(translated);
 
     await press(user, 'Show original');
-    expect(screen.getByText(own)).toBeOnTheScreen();
+    shows(own);
     expect(noteApi.note).toHaveBeenCalledTimes(1);
     expect(noteApi.translate).toHaveBeenCalledTimes(1);
   });
@@ -98,7 +147,19 @@ describe('a translation shown in place of the note', () => {
 
     await openMenu(user);
     await press(user, 'Translate');
-    expect(screen.getByText('saved: none; current: French; to: none')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: language('French') })).getByText('Showing')).toBeOnTheScreen();
+    expect(screen.queryByText(/Saved|Translating/)).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Show original' })).toHaveLength(2);
+    expect(noteApi.translate).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the languages the service keeps a translation in', async () => {
+    noteApi.note.mockResolvedValue(aNote({ translations: ['German'] }));
+    const { user } = await renderNote();
+    await openMenu(user);
+    await press(user, 'Translate');
+    expect(within(screen.getByRole('button', { name: language('German') })).getByText('Saved')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Show original' })).toBeNull();
   });
 
   it('shows "Translating to" while asked, keeps the translation before a failure, and shows its message', async () => {
@@ -112,8 +173,9 @@ describe('a translation shown in place of the note', () => {
     noteApi.translate.mockReturnValueOnce(german.promise);
     await openMenu(user);
     await press(user, 'Translate');
-    await press(user, 'Translate to German');
-    expect(screen.queryByTestId('translate-sheet')).toBeNull();
+    await press(user, language('German'));
+    expect(screen.queryByRole('header', { name: 'Translate to' })).toBeNull();
+    expect(noteApi.translate).toHaveBeenLastCalledWith('n1', 'German');
     expect(screen.getByText('Translating to German')).toBeOnTheScreen();
     expect(screen.queryByText('Showing French')).toBeNull();
 
@@ -129,7 +191,8 @@ describe('a translation shown in place of the note', () => {
     noteApi.note.mockResolvedValue(aNote());
     const { user } = await renderNote();
     noteApi.toggleHighlight.mockRejectedValueOnce(new ApiError('Could not save the highlight.', 500, null));
-    await press(user, 'Star key point 0');
+    await starSummaryRow(user, 0);
+    await advance(0);
     expect(screen.getByRole('alert')).toBeOnTheScreen();
 
     noteApi.translate.mockReturnValueOnce(new Promise(() => undefined));
@@ -144,11 +207,12 @@ describe('changeFormat and the rewrite', () => {
     noteApi.translate.mockResolvedValue(aTranslation());
     const { user } = await renderNote();
     await translateToFrench(user);
-    await press(user, 'Format chip');
-    expect(screen.getByText('current format: general')).toBeOnTheScreen();
+    await press(user, formatChip('General summary'));
+    const own = screen.getByRole('button', { name: /^General summary/, selected: true });
+    expect(screen.getByRole('button', { name: /^Minutes of meeting/, selected: false })).toBeOnTheScreen();
 
-    await press(user, 'Format general');
-    expect(screen.queryByTestId('format-sheet')).toBeNull();
+    await user.press(own);
+    expect(screen.queryByRole('header', { name: 'Summary format' })).toBeNull();
     expect(noteApi.regenerate).not.toHaveBeenCalled();
     expect(screen.getByText('Showing French')).toBeOnTheScreen();
   });
@@ -161,8 +225,8 @@ describe('changeFormat and the rewrite', () => {
     const rewrite = deferred<void>();
     noteApi.regenerate.mockReturnValueOnce(rewrite.promise);
 
-    await press(user, 'Format chip');
-    await press(user, 'Format minutes');
+    await press(user, formatChip('General summary'));
+    await press(user, /^Minutes of meeting/);
     expect(noteApi.regenerate).toHaveBeenCalledWith('n1', 'minutes');
     expect(screen.getByRole('header', { name: 'Site visit' })).toBeOnTheScreen();
     expect(screen.queryByText('Showing French')).toBeNull();
@@ -176,7 +240,7 @@ describe('changeFormat and the rewrite', () => {
   });
 
   it.each([
-    ['the format sheet', 'Format minutes', 'minutes'],
+    ['the format sheet', /^Minutes of meeting/, 'minutes'],
     ['the rewrite', 'Rewrite AI notes', undefined],
   ])('shows a failure of %s in the banner, keeps the translation cleared and does not reload', async (_name, row, format) => {
     noteApi.note.mockResolvedValue(aNote());
@@ -185,7 +249,7 @@ describe('changeFormat and the rewrite', () => {
     const { user } = await renderNote();
     await translateToFrench(user);
 
-    if (format) await press(user, 'Format chip');
+    if (format) await press(user, formatChip('General summary'));
     else await openMenu(user);
     await press(user, row);
     await advance(0);
@@ -203,64 +267,123 @@ describe('exportAs', () => {
     noteApi.translate.mockResolvedValue(aTranslation());
     const { user } = await renderNote();
     await translateToFrench(user);
-    const share = deferred<void>();
-    noteApi.exportNote.mockReturnValueOnce(share.promise);
+    const text = deferred<string>();
+    noteApi.exportText.mockReturnValueOnce(text.promise);
 
     await openMenu(user);
     await press(user, 'Export or share');
-    expect(screen.getByText('export part: all; language: French; format: general')).toBeOnTheScreen();
-    await press(user, 'Part summary');
-    expect(screen.getByText('export part: summary; language: French; format: general')).toBeOnTheScreen();
-    await press(user, 'Export md');
+    expect(screen.getByRole('header', { name: 'Download in French' })).toBeOnTheScreen();
+    expect(chosenPart()).toHaveAccessibleName('Both');
+    await user.press(screen.getByRole('radio', { name: 'Summary' }));
+    expect(chosenPart()).toHaveAccessibleName('Summary');
+    await press(user, 'Markdown');
 
-    expect(screen.queryByTestId('export-sheet')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Download in French' })).toBeNull();
     expect(screen.getByText('Preparing your file')).toBeOnTheScreen();
-    expect(noteApi.exportNote).toHaveBeenCalledWith('n1', 'Visite du site - Summary', 'md', 'summary', 'French');
+    expect(noteApi.exportText).toHaveBeenCalledWith('n1', 'md', 'summary', 'French');
 
-    share.resolve();
+    text.resolve('# Visite du site');
     await advance(0);
+    expect(sharing.text).toHaveBeenCalledWith({ title: 'Visite du site - Summary', message: '# Visite du site' });
     expect(screen.queryByText('Preparing your file')).toBeNull();
 
     await openMenu(user);
     await press(user, 'Export or share');
-    expect(screen.getByText(/^export part: summary;/)).toBeOnTheScreen();
+    expect(chosenPart()).toHaveAccessibleName('Summary');
+  });
+
+  it('waits for the share sheet before it stops "Preparing your file"', async () => {
+    noteApi.note.mockResolvedValue(aNote());
+    noteApi.exportText.mockResolvedValueOnce('plain');
+    const shared = deferred<{ action: 'sharedAction' }>();
+    sharing.text.mockReturnValueOnce(shared.promise);
+    const { user } = await renderNote();
+    await openMenu(user);
+    await press(user, 'Export or share');
+    await press(user, 'Plain text');
+    await advance(0);
+    expect(sharing.text).toHaveBeenCalledWith({ title: 'Site visit', message: 'plain' });
+    expect(screen.getByText('Preparing your file')).toBeOnTheScreen();
+    shared.resolve({ action: 'sharedAction' });
+    await advance(0);
+    expect(screen.queryByText('Preparing your file')).toBeNull();
   });
 
   it('exports the note’s own title without a language, and shows a failure in the banner', async () => {
     noteApi.note.mockResolvedValue(aNote({ format: 'minutes' }));
-    noteApi.exportNote.mockRejectedValueOnce(new Error('The download failed.'));
+    noteApi.downloadExport.mockRejectedValueOnce(new Error('The download failed.'));
     const { user } = await renderNote();
 
     await openMenu(user);
     await press(user, 'Export or share');
-    expect(screen.getByText('export part: all; language: none; format: minutes')).toBeOnTheScreen();
-    await press(user, 'Export docx');
+    expect(screen.getByRole('header', { name: 'Download' })).toBeOnTheScreen();
+    expect(chosenPart()).toHaveAccessibleName('Both');
+    expect(screen.getByRole('radio', { name: 'Minutes' })).toBeOnTheScreen();
+    await press(user, 'Word document');
     await advance(0);
-    expect(noteApi.exportNote).toHaveBeenCalledWith('n1', 'Site visit', 'docx', 'all', undefined);
+    expect(noteApi.downloadExport).toHaveBeenCalledWith('n1', 'docx', 'all', undefined, {
+      fileName: 'Site visit.docx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    });
+    expect(sharing.file).not.toHaveBeenCalled();
     expect(screen.getByRole('alert')).toHaveTextContent('The download failed.');
     expect(screen.queryByText('Preparing your file')).toBeNull();
+  });
+
+  it('shares a downloaded document under the title', async () => {
+    noteApi.note.mockResolvedValue(aNote());
+    noteApi.downloadExport.mockResolvedValueOnce('file:///cache/exports/Site visit.pptx');
+    const { user } = await renderNote();
+    await openMenu(user);
+    await press(user, 'Export or share');
+    await press(user, 'PowerPoint slides');
+    await advance(0);
+    const target = expect.objectContaining({ fileName: 'Site visit.pptx' });
+    expect(noteApi.downloadExport).toHaveBeenCalledWith('n1', 'pptx', 'all', undefined, target);
+    const uri = 'file:///cache/exports/Site visit.pptx';
+    expect(sharing.file).toHaveBeenCalledWith(uri, expect.objectContaining({ dialogTitle: 'Site visit' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('builds subtitles of the translation shown, with the note’s own times, and shares them under the title', async () => {
     noteApi.note.mockResolvedValue(aNote());
     noteApi.translate.mockResolvedValue(aTranslation());
-    noteApi.shareSubtitles.mockResolvedValueOnce();
     const { user } = await renderNote();
     await translateToFrench(user);
 
     await openMenu(user);
     await press(user, 'Export or share');
-    await press(user, 'Part transcript');
-    await press(user, 'Export srt');
+    await user.press(screen.getByRole('radio', { name: 'Transcript' }));
+    await press(user, 'Subtitles (SRT)');
     await advance(0);
-    expect(noteApi.shareSubtitles).toHaveBeenCalledWith(
-      'Visite du site - Transcript',
-      'srt',
+    const uri = 'file:///cache/exports/Visite du site - Transcript.srt';
+    expect(__files.files.get(uri)).toBe(
       '1\n00:00:00,000 --> 00:00:04,000\nIntervenant 1: On commence ?\n\n' +
         '2\n00:00:04,000 --> 00:00:09,000\nIntervenant 2: Le site gagne.\n\n',
     );
-    expect(noteApi.exportNote).not.toHaveBeenCalled();
+    expect(sharing.file).toHaveBeenCalledWith(uri, {
+      mimeType: 'application/x-subrip',
+      dialogTitle: 'Visite du site - Transcript',
+    });
+    expect(noteApi.exportText).not.toHaveBeenCalled();
+    expect(noteApi.downloadExport).not.toHaveBeenCalled();
     expect(screen.queryByText('Preparing your file')).toBeNull();
+  });
+
+  it('clears an earlier error when an export starts', async () => {
+    noteApi.note.mockResolvedValue(aNote());
+    const { user } = await renderNote();
+    noteApi.toggleHighlight.mockRejectedValueOnce(new ApiError('Could not save the highlight.', 500, null));
+    await starSummaryRow(user, 0);
+    await advance(0);
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+
+    noteApi.exportText.mockReturnValueOnce(new Promise(() => undefined));
+    await openMenu(user);
+    await press(user, 'Export or share');
+    await press(user, 'Markdown');
+    expect(screen.getByText('Preparing your file')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('offers no subtitles for a transcript without times', async () => {
@@ -268,6 +391,8 @@ describe('exportAs', () => {
     const { user } = await renderNote();
     await openMenu(user);
     await press(user, 'Export or share');
-    expect(screen.queryByRole('button', { name: 'Export srt' })).toBeNull();
+    await user.press(screen.getByRole('radio', { name: 'Transcript' }));
+    expect(screen.queryByRole('button', { name: /^Subtitles/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Markdown' })).toBeOnTheScreen();
   });
 });

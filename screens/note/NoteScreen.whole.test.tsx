@@ -1,55 +1,45 @@
-// The shell with the real tabs, bar and sheets: only the service, the session and the share
-// adapter are stood in for, so the props each piece gets are checked by the piece itself.
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import * as expoAudio from 'expo-audio';
+// A person's way through the note: starring, listening, translating, exporting and changing the
+// format, each step on the screen's real pieces.
+import { screen } from '@testing-library/react-native';
 
-import { api, type Api } from '@/service';
-
-import { aHighlight, aNote, aTranslation, signedInAs } from './noteFixtures';
-import NoteScreen from './NoteScreen';
-import { shareText } from './sheets/shareFile';
-
-jest.mock('@/service', () => {
-  const actual = jest.requireActual<typeof import('@/service')>('@/service');
-  const names = ['note', 'toggleHighlight', 'translate', 'regenerate', 'exportText', 'exportPath', 'updateNote'];
-  const stubs = Object.fromEntries(names.map((name) => [name, jest.fn()]));
-  return { ...actual, API_URL: 'https://notes.test', api: stubs as unknown as Api };
-});
-jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
-jest.mock('./sheets/shareFile', () => ({ downloadToShare: jest.fn(), printToShare: jest.fn(), shareText: jest.fn() }));
-
-const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
-const note = jest.mocked(api.note);
+import {
+  advance,
+  aHighlight,
+  aNote,
+  aTranslation,
+  noteApi,
+  press,
+  renderNote,
+  resetPlatform,
+  sharing,
+  signedInAs,
+  __audio,
+} from './noteTestKit';
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  __audio.reset();
+  resetPlatform();
   signedInAs('u1');
-  note.mockResolvedValue(aNote());
+  noteApi.note.mockResolvedValue(aNote());
 });
 
 afterEach(() => jest.useRealTimers());
 
 async function open() {
-  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTimeAsync });
-  render(<NoteScreen id="n1" />);
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  const { user } = await renderNote();
   return user;
 }
 
-const press = async (user: ReturnType<typeof userEvent.setup>, name: string) =>
-  user.press(screen.getByRole('button', { name }));
-
 describe('NoteScreen with its real pieces', () => {
   it('stars a key point, lists it under Highlights and plays a transcript line from its start', async () => {
-    jest.mocked(api.toggleHighlight).mockResolvedValue([aHighlight('key_point', 1)]);
+    noteApi.toggleHighlight.mockResolvedValue([aHighlight('key_point', 1)]);
     const user = await open();
     expect(screen.getByText('We chose the river site.')).toBeOnTheScreen();
 
     const stars = screen.getAllByRole('button', { name: 'Mark as important' });
     await user.press(stars[1]!);
-    expect(api.toggleHighlight).toHaveBeenCalledWith('n1', 'key_point', 1);
+    expect(noteApi.toggleHighlight).toHaveBeenCalledWith('n1', 'key_point', 1);
     await user.press(screen.getByRole('tab', { name: 'Highlights 1' }));
     expect(screen.getByText('Key point')).toBeOnTheScreen();
     expect(screen.getByText('Site chosen')).toBeOnTheScreen();
@@ -67,14 +57,14 @@ describe('NoteScreen with its real pieces', () => {
   });
 
   it('translates through the sheet and exports what it shows', async () => {
-    jest.mocked(api.translate).mockResolvedValue(aTranslation());
-    jest.mocked(api.exportText).mockResolvedValue('# Visite du site');
+    noteApi.translate.mockResolvedValue(aTranslation());
+    noteApi.exportText.mockResolvedValue('# Visite du site');
     const user = await open();
 
     await press(user, 'More actions');
     await press(user, 'Translate');
-    await press(user, 'French');
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await press(user, /^French( |$)/);
+    await advance(0);
     expect(screen.getByRole('header', { name: 'Visite du site' })).toBeOnTheScreen();
     expect(screen.getByText('Nous avons choisi le site.')).toBeOnTheScreen();
     expect(screen.getByText('Showing French')).toBeOnTheScreen();
@@ -84,23 +74,21 @@ describe('NoteScreen with its real pieces', () => {
     expect(screen.getByRole('header', { name: 'Download in French' })).toBeOnTheScreen();
     await user.press(screen.getByRole('radio', { name: 'Summary' }));
     await press(user, 'Markdown');
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(api.exportText).toHaveBeenCalledWith('n1', 'md', 'summary', 'French');
-    expect(shareText).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Visite du site - Summary', message: '# Visite du site' }),
-    );
+    await advance(0);
+    expect(noteApi.exportText).toHaveBeenCalledWith('n1', 'md', 'summary', 'French');
+    expect(sharing.text).toHaveBeenCalledWith({ title: 'Visite du site - Summary', message: '# Visite du site' });
     expect(screen.queryByText('Preparing your file')).toBeNull();
   });
 
   it('changes the format from the chip and follows the rewrite', async () => {
-    jest.mocked(api.regenerate).mockResolvedValue();
+    noteApi.regenerate.mockResolvedValue();
     const user = await open();
     await press(user, 'Summary format: General summary. Tap to change');
     expect(screen.getByRole('header', { name: 'Summary format' })).toBeOnTheScreen();
-    note.mockResolvedValue(aNote({ status: 'summarizing', notes: undefined, format: 'minutes' }));
+    noteApi.note.mockResolvedValue(aNote({ status: 'summarizing', notes: undefined, format: 'minutes' }));
     await press(user, 'Minutes of meeting');
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(api.regenerate).toHaveBeenCalledWith('n1', 'minutes');
+    await advance(0);
+    expect(noteApi.regenerate).toHaveBeenCalledWith('n1', 'minutes');
     expect(screen.getByText('Writing your notes')).toBeOnTheScreen();
   });
 });

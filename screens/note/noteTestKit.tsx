@@ -1,38 +1,44 @@
-// Shared set-up for the note screen's shell tests; never imported by the app. Importing it
-// replaces the service, the session and every piece of the screen with the stand-ins of noteMocks.
-import { render, screen, userEvent } from '@testing-library/react-native';
+// Set-up for the note screen's shell tests, with the screen's real tabs, bar and sheets. Importing
+// it stands in for the operation catalogue, the session and the platform's share and print modules
+// only (expo-audio and expo-file-system have their root stand-ins).
+import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import * as expoAudio from 'expo-audio';
+import * as fileSystem from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+import { Share } from 'react-native';
 
-import { api } from '@/service';
-import { advance } from '@/testing/async';
+import { api, type Api } from '@/service';
 
-import { exportNote, shareSubtitles } from './sheets/exportNote';
 import NoteScreen from './NoteScreen';
 
-type Mocks = typeof import('./noteMocks');
+jest.mock('@/service', () => {
+  const actual = jest.requireActual<typeof import('@/service')>('@/service');
+  const names = [
+    'note',
+    'updateNote',
+    'deleteNote',
+    'regenerate',
+    'toggleHighlight',
+    'translate',
+    'folders',
+    'teams',
+    'exportText',
+    'downloadExport',
+  ];
+  const stubs = Object.fromEntries(names.map((name) => [name, jest.fn()]));
+  return { ...actual, API_URL: 'https://notes.test', api: stubs as unknown as Api };
+});
+jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 
-jest.mock('@/service', () => jest.requireActual<Mocks>('./noteMocks').mockServiceModule());
-jest.mock('@/session', () => jest.requireActual<Mocks>('./noteMocks').mockSessionModule());
-jest.mock('./summary/SummaryTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.SummaryTab());
-jest.mock('./transcript/TranscriptTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.TranscriptTab());
-jest.mock('./highlights/HighlightsTab', () => jest.requireActual<Mocks>('./noteMocks').pieces.HighlightsTab());
-jest.mock('./own-notes/OwnNotes', () => jest.requireActual<Mocks>('./noteMocks').pieces.OwnNotes());
-jest.mock('./mind-map/MindMap', () => jest.requireActual<Mocks>('./noteMocks').pieces.MindMap());
-jest.mock('./player/AudioBar', () => jest.requireActual<Mocks>('./noteMocks').pieces.AudioBar());
-jest.mock('./sheets/TranslateSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.TranslateSheet());
-jest.mock('./sheets/FormatSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.FormatSheet());
-jest.mock('./sheets/ExportSheet', () => jest.requireActual<Mocks>('./noteMocks').pieces.ExportSheet());
-jest.mock('./sheets/exportNote', () => ({
-  ...jest.requireActual<typeof import('./sheets/exportNote')>('./sheets/exportNote'),
-  exportNote: jest.fn(),
-  shareSubtitles: jest.fn(),
-}));
-
-export { lastProps, player } from './noteMocks';
 export * from './noteFixtures';
 // Tests take these from here, so nothing of the app loads before the mocks above are in place.
 export { ApiError } from '@/service';
-export { advance } from '@/testing/async';
 export { backOrHome } from '@/session';
+
+export const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
+export const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');
 
 export const noteApi = {
   note: jest.mocked(api.note),
@@ -43,10 +49,26 @@ export const noteApi = {
   translate: jest.mocked(api.translate),
   folders: jest.mocked(api.folders),
   teams: jest.mocked(api.teams),
-  exportNote: jest.mocked(exportNote),
-  shareSubtitles: jest.mocked(shareSubtitles),
+  exportText: jest.mocked(api.exportText),
+  downloadExport: jest.mocked(api.downloadExport),
 };
 
+/** The platform's share sheets: files through expo-sharing, text through React Native's Share. */
+export const sharing = {
+  file: jest.mocked(shareAsync),
+  text: jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' }),
+};
+
+/** Fresh players and files for each test; a file keeps its stand-ins between tests otherwise. */
+export function resetPlatform() {
+  __audio.reset();
+  __files.reset();
+}
+
+/** Moves the fake clock and lets every answer that is due arrive. */
+export async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
 
 /** Opens the note screen for "n1" and waits until the first answer has been applied. */
 export async function renderNote(id = 'n1') {
@@ -58,9 +80,10 @@ export async function renderNote(id = 'n1') {
 
 export type User = ReturnType<typeof userEvent.setup>;
 
-export const button = (name: string) => screen.queryByRole('button', { name });
+export const button = (name: string | RegExp) => screen.queryByRole('button', { name });
+export const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
 
-export async function press(user: User, name: string) {
+export async function press(user: User, name: string | RegExp) {
   await user.press(screen.getByRole('button', { name }));
 }
 
@@ -76,6 +99,28 @@ export function menuRows(): string[] {
     .getAllByRole('button')
     .map((b) => String(b.props.accessibilityLabel ?? ''))
     .filter((label) => rows.includes(label));
+}
+
+const starName = /^(Mark as important|Remove highlight)$/;
+const stars = () => screen.getAllByRole('button', { name: starName });
+
+/**
+ * The summary's stars in order: the two key points, the decision, the action item. A marked
+ * one reads "Remove highlight".
+ */
+export const summaryStars = () => stars().map((star) => String(star.props.accessibilityLabel));
+
+export async function starSummaryRow(user: User, row: number) {
+  const star = stars()[row];
+  if (!star) throw new Error(`no star in row ${row}`);
+  await user.press(star);
+}
+
+/** A transcript line, by its index. */
+export const line = (index: number) => within(screen.getByTestId(`segment-${index}`));
+
+export async function starLine(user: User, index: number) {
+  await user.press(line(index).getByRole('button', { name: starName }));
 }
 
 export { NoteScreen };
