@@ -6,6 +6,7 @@ import { c, DirectedText } from '@/kit';
 import type { NoteSummary } from '@/service';
 
 import { metaLine, sourceGlyph, statusLine } from './texts';
+import { cardLook } from './cardLook';
 
 type Props = {
   note: NoteSummary;
@@ -20,15 +21,15 @@ function NoteCardView({ note, showAuthor, onOpen }: Props) {
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(note.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardLook.card, styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.tile}>{glyph && <Ionicons aria-hidden name={glyph} size={20} color={c.accent} />}</View>
-      <View style={styles.body}>
-        <DirectedText style={styles.title} numberOfLines={1}>
+      <View style={cardLook.tile}>{glyph && <Ionicons aria-hidden name={glyph} size={20} color={c.accent} />}</View>
+      <View style={cardLook.body}>
+        <DirectedText style={cardLook.title} numberOfLines={1}>
           {note.title}
         </DirectedText>
         {status?.kind === 'busy' && (
-          <View style={styles.busy}>
+          <View style={cardLook.busy}>
             <ActivityIndicator size="small" color={c.sub} />
             <Text style={styles.preview}>{status.text}</Text>
           </View>
@@ -38,7 +39,7 @@ function NoteCardView({ note, showAuthor, onOpen }: Props) {
             {status.text}
           </Text>
         )}
-        <Text style={styles.meta}>{metaLine(note, showAuthor)}</Text>
+        <Text style={cardLook.meta}>{metaLine(note, showAuthor)}</Text>
       </View>
     </Pressable>
   );
@@ -68,30 +69,8 @@ function sameCard(before: Props, after: Props): boolean {
 export const NoteCard = memo(NoteCardView, sameCard);
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    borderRadius: 14,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.line,
-  },
+  card: { flexDirection: 'row', borderColor: c.line },
   pressed: { opacity: 0.7 },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: c.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { flex: 1, gap: 4 },
-  title: { fontSize: 16, fontWeight: '700', color: c.ink },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   preview: { fontSize: 14, color: c.sub },
   failed: { fontSize: 14, color: c.accent },
-  meta: { fontSize: 12, color: c.faint },
 });

@@ -5,6 +5,7 @@ import { Button, c } from '@/kit';
 import type { WaitingView } from '@/recordings';
 
 import { metaLine } from './texts';
+import { cardLook } from './cardLook';
 
 type Props = { item: WaitingView; onUpload: (item: WaitingView) => void; onDiscard: (item: WaitingView) => void };
 
@@ -12,21 +13,21 @@ type Props = { item: WaitingView; onUpload: (item: WaitingView) => void; onDisca
 export function WaitingCard({ item, onUpload, onDiscard }: Props) {
   const meta = metaLine({ createdAt: item.createdAt, durationSec: item.durationSec, author: '' }, false);
   return (
-    <View testID="waiting-recording" style={styles.card}>
+    <View testID="waiting-recording" style={[cardLook.card, styles.card]}>
       <View style={styles.head}>
-        <View style={styles.tile}>
+        <View style={cardLook.tile}>
           <Ionicons aria-hidden name="cloud-upload-outline" size={20} color={c.accent} />
         </View>
-        <View style={styles.body}>
+        <View style={cardLook.body}>
           {item.uploading ? (
-            <View style={styles.busy}>
+            <View style={cardLook.busy}>
               <ActivityIndicator size="small" color={c.sub} />
-              <Text style={styles.title}>Uploading…</Text>
+              <Text style={cardLook.title}>Uploading…</Text>
             </View>
           ) : (
-            <Text style={styles.title}>Not uploaded yet</Text>
+            <Text style={cardLook.title}>Not uploaded yet</Text>
           )}
-          <Text style={styles.meta}>{meta}</Text>
+          <Text style={cardLook.meta}>{meta}</Text>
           {item.failure && !item.uploading ? <Text style={styles.failure}>{item.failure}</Text> : null}
         </View>
       </View>
@@ -39,29 +40,8 @@ export function WaitingCard({ item, onUpload, onDiscard }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: 12,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 10,
-    borderRadius: 14,
-    backgroundColor: c.card,
-    borderWidth: 1,
-    borderColor: c.accent,
-  },
+  card: { borderColor: c.accent },
   head: { flexDirection: 'row', gap: 12 },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    backgroundColor: c.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { flex: 1, gap: 4 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 16, fontWeight: '700', color: c.ink },
-  meta: { fontSize: 12, color: c.faint },
   failure: { fontSize: 14, color: c.accent },
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1 },
