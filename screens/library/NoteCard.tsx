@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { c, DirectedText } from '@/kit';
 import type { NoteSummary } from '@/service';
 
-import { metaLine, sourceGlyph, statusLine } from './texts';
 import { cardLook } from './cardLook';
+import { metaLine, sourceGlyph, statusLine } from './texts';
 
 type Props = {
   note: NoteSummary;

@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, c } from '@/kit';
 import type { WaitingView } from '@/recordings';
 
-import { metaLine } from './texts';
 import { cardLook } from './cardLook';
+import { metaLine } from './texts';
 
 type Props = { item: WaitingView; onUpload: (item: WaitingView) => void; onDiscard: (item: WaitingView) => void };
 
