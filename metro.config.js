@@ -27,6 +27,7 @@ const narrowed = [
   [path.join(routerBuild, 'views', 'ErrorBoundary.js'), '../react-navigation/bottom-tabs', tabHeight],
   [path.join(routerBuild, 'views', 'Toast.js'), '../react-navigation/bottom-tabs', tabHeight],
   [path.join(routerBuild, 'qualified-entry.js'), './head', path.join(__dirname, 'kit', 'headProvider.tsx')],
+  [path.join(routerBuild, 'layouts', 'withLayoutContext.js'), '../native-tabs/NativeTabTrigger', path.join(__dirname, 'kit', 'noNativeTabs.ts')],
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (routerImports[moduleName] && ownFile(context.originModulePath)) {
