@@ -20,7 +20,8 @@ const routerImports = {
   'expo-router/react-navigation': path.join(__dirname, 'kit', 'navigationParts.ts'),
 };
 const ownFile = (file) => !file.includes(`${path.sep}node_modules${path.sep}`);
-// expo-router's own modules that reach a whole index for one piece: [importer, import, the piece].
+// Package modules that reach a whole index for one piece, or hold a part the app never uses:
+// [importer, import, what it gets instead].
 const routerBuild = path.join(__dirname, 'node_modules', 'expo-router', 'build');
 const tabHeight = path.join(routerBuild, 'react-navigation', 'bottom-tabs', 'utils', 'BottomTabBarHeightContext.js');
 const narrowed = [
@@ -28,6 +29,11 @@ const narrowed = [
   [path.join(routerBuild, 'views', 'Toast.js'), '../react-navigation/bottom-tabs', tabHeight],
   [path.join(routerBuild, 'qualified-entry.js'), './head', path.join(__dirname, 'kit', 'headProvider.tsx')],
   [path.join(routerBuild, 'layouts', 'withLayoutContext.js'), '../native-tabs/NativeTabTrigger', path.join(__dirname, 'kit', 'noNativeTabs.ts')],
+  [
+    path.join(__dirname, 'node_modules', 'expo-audio', 'build', 'AudioModule.web.js'),
+    './AudioPlaylist.web',
+    path.join(__dirname, 'kit', 'noAudioPlaylist.ts'),
+  ],
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (routerImports[moduleName] && ownFile(context.originModulePath)) {
