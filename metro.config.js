@@ -35,12 +35,16 @@ const narrowed = [
     path.join(__dirname, 'kit', 'noAudioPlaylist.ts'),
   ],
 ];
+const expoLink = path.join(routerBuild, 'link', 'ExpoLink.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (routerImports[moduleName] && ownFile(context.originModulePath)) {
     return { type: 'sourceFile', filePath: routerImports[moduleName] };
   }
   const piece = narrowed.find(([from, name]) => name === moduleName && context.originModulePath === from);
   if (piece) return { type: 'sourceFile', filePath: piece[2] };
+  if (platform !== 'ios' && moduleName === './LinkWithPreview' && context.originModulePath === expoLink) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'kit', 'noLinkPreview.ts') };
+  }
   if (moduleName === glyphTable && context.originModulePath.endsWith(iconSet)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'kit', 'iconGlyphs.json') };
   }
