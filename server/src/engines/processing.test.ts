@@ -1,8 +1,9 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
+import type { TestService } from '../test-support/service.js';
 import { blob, wav } from '../test-support/fixtures.js';
 import type { NoteJson } from '../test-support/records.js';
+import { withEngines } from '../test-support/withEngines.js';
 import { CHAT, completion, defaultTranscript, FakeEngine, NOTES_ANSWER, TRANSCRIBE } from '../test-support/fakeEngine.js';
 import { pdf } from '../test-support/pdf.js';
 
@@ -10,16 +11,7 @@ describe('processing with engines', () => {
   let engine: FakeEngine;
   let t: TestService;
   let token: string;
-  before(async () => {
-    engine = await FakeEngine.start();
-    t = await TestService.start({ engines: engine.settings() });
-    ({ token } = await t.account('Eve Engine'));
-  });
-  after(async () => {
-    await t.stop();
-    await engine.stop();
-  });
-  beforeEach(() => engine.reset());
+  withEngines('Eve Engine', (suite) => ({ engine, t, token } = suite));
 
   const note = async (id: string) => (await t.call<{ note: NoteJson }>('GET', `/api/notes/${id}`, { token })).json.note;
   const processed = async (file = wav(4), name = 'standup.wav', type = 'audio/wav') => note(await t.readyNote(token, blob(file, type), name));

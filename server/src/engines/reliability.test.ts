@@ -1,26 +1,18 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { TestService } from '../test-support/service.js';
+import type { TestService } from '../test-support/service.js';
 import { blob, wav } from '../test-support/fixtures.js';
 import type { NoteJson } from '../test-support/records.js';
+import { withEngines } from '../test-support/withEngines.js';
 import { CHAT, completion, FakeEngine, held, NOTES_ANSWER, TRANSCRIBE, type Reply } from '../test-support/fakeEngine.js';
 
 describe('engine reliability', () => {
   let engine: FakeEngine;
   let t: TestService;
   let token: string;
-  before(async () => {
-    engine = await FakeEngine.start();
-    t = await TestService.start({ engines: engine.settings() });
-    ({ token } = await t.account('Rey Reliable'));
-  });
-  after(async () => {
-    await t.stop();
-    await engine.stop();
-  });
-  beforeEach(() => engine.reset());
+  withEngines('Rey Reliable', (suite) => ({ engine, t, token } = suite));
 
   const note = async (id: string) => (await t.call<{ note: NoteJson }>('GET', `/api/notes/${id}`, { token })).json.note;
   const processed = async (file = wav(4), name = 'standup.wav', type = 'audio/wav') => note(await t.readyNote(token, blob(file, type), name));
