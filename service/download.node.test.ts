@@ -1,5 +1,6 @@
+import { downloadFailures } from './downloadFailures';
 import { loadTwin, type LoadedTwin } from './downloadTwins';
-import { closedPortUrl, json, startServer, type Reply, type TestServer } from './testServer';
+import { closedPortUrl, json, startServer, type TestServer } from './testServer';
 
 const path = '/notes/n1/export?format=docx&part=all';
 const target = {
@@ -67,12 +68,7 @@ describe('the document download on the phone', () => {
     expect(server.received[0]?.headers.authorization).toBeUndefined();
   });
 
-  it.each<[string, Reply, string, string | null]>([
-    ['a refusal', json({ error: "You can't export this note.", code: 'forbidden' }, 403), "You can't export this note.", 'forbidden'],
-    ['an empty error text', json({ error: '' }, 404), '', null],
-    ['an HTML page', { status: 502, body: '<html><body>Bad gateway</body></html>', type: 'text/html' }, 'Something went wrong.', null],
-    ['a body without error', json({ code: 'boom' }, 500), 'Something went wrong.', 'boom'],
-  ])('fails %s as an ApiError with the service’s words and keeps no file', async (_, reply, message, code) => {
+  it.each(downloadFailures)('fails %s as an ApiError with the service’s words and keeps no file', async (_, reply, message, code) => {
     twin.fileSystem.__files.folders.add(folder);
     files().set(saved, 'old');
     server.answer(reply);

@@ -2,9 +2,10 @@ import { resolveObjectURL } from 'node:buffer';
 
 import type * as Native from './download';
 import * as web from './download.web';
+import { downloadFailures } from './downloadFailures';
 import { loadTwin, type LoadedTwin } from './downloadTwins';
 import { UNREADABLE } from './read';
-import { closedPortUrl, json, loadService, startServer, type Reply, type TestServer } from './testServer';
+import { closedPortUrl, json, loadService, startServer, type TestServer } from './testServer';
 
 // Both twins must offer the same call; this fails to compile when one of them drifts.
 const sameShape: typeof Native.download = web.download;
@@ -54,12 +55,7 @@ describe('the document download in a browser', () => {
     expect(server.received[0]?.headers.authorization).toBeUndefined();
   });
 
-  it.each<[string, Reply, string, string | null]>([
-    ['a refusal', json({ error: "You can't export this note.", code: 'forbidden' }, 403), "You can't export this note.", 'forbidden'],
-    ['an empty error text', json({ error: '' }, 404), '', null],
-    ['an HTML page', { status: 500, body: '<html>Internal error</html>', type: 'text/html' }, 'Something went wrong.', null],
-    ['a body without error', json({ code: 'boom' }, 502), 'Something went wrong.', 'boom'],
-  ])('fails %s as an ApiError with the service’s words', async (_, reply, message, code) => {
+  it.each(downloadFailures)('fails %s as an ApiError with the service’s words', async (_, reply, message, code) => {
     server.answer(reply);
     const failure = await twin.download(path, target).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(twin.core.ApiError);
