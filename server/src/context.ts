@@ -10,6 +10,7 @@ import { Highlights, Translations } from './store/noteExtras.js';
 import { Folders } from './store/folders.js';
 import { Teams } from './store/teams.js';
 import { Notifications } from './store/notifications.js';
+import { StageRuns } from './store/stageRuns.js';
 
 export interface Delays {
   transcribeMs: number;
@@ -30,6 +31,7 @@ export interface Ctx {
   folders: Folders;
   teams: Teams;
   notifications: Notifications;
+  stageRuns: StageRuns;
   /** Processing delays; the test controls change them while the service runs. */
   delays: Delays;
   pipeline: Pipeline;
@@ -49,6 +51,7 @@ export function makeStores(settings: Settings, db: DB): Omit<Ctx, 'pipeline'> {
     folders: new Folders(db),
     teams: new Teams(db),
     notifications: new Notifications(db),
+    stageRuns: new StageRuns(db),
     delays: { transcribeMs: settings.transcribeMs, summarizeMs: settings.summarizeMs },
   };
 }

@@ -3,7 +3,7 @@ import type { Ctx } from './context.js';
 import type { NoteRow } from './store/notes.js';
 import type { SummaryFormat } from './content/types.js';
 import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments, demoTitle } from './content/demo.js';
-import { readDurationSec } from './content/media.js';
+import { plausibleDurationSec, readDurationSec } from './content/media.js';
 import { segmentsOf } from './store/notes.js';
 import { noteFailed, noteReady } from './events.js';
 import { logError } from './log.js';
@@ -18,6 +18,9 @@ type Stage = 'transcribing' | 'summarizing';
 type Stores = Omit<Ctx, 'pipeline'>;
 
 const PREVIEW_LENGTH = 200;
+/** A stage begun this often without ending killed the service each time; it is not begun again. */
+const MAX_STAGE_RUNS = 2;
+export const SET_ASIDE = 'This file stopped the service while it was being processed, so it was set aside.';
 
 export function previewOf(overview: string): string {
   const flat = overview.replace(/\s+/g, ' ').trim();
@@ -37,6 +40,8 @@ export class Pipeline {
   /** Bumped for each scheduled stage, so a stale timer or a slow file read cannot overwrite a newer one. */
   private readonly generation = new Map<string, number>();
   private running = 0;
+  /** Notes whose stage is running now, so an orderly stop can say that it did not die in them. */
+  private readonly inStage = new Set<string>();
   private stopped = false;
   private idleWaiters: (() => void)[] = [];
 
@@ -47,7 +52,17 @@ export class Pipeline {
   }
 
   resume(): void {
-    for (const note of this.ctx.notes.processing()) this.schedule(note.id, note.status as Stage);
+    for (const note of this.ctx.notes.processing()) {
+      const stage = note.status as Stage;
+      if (this.ctx.stageRuns.runs(note.id, stage) < MAX_STAGE_RUNS) {
+        this.schedule(note.id, stage);
+        continue;
+      }
+      this.ctx.stageRuns.end([note.id]);
+      logError('processing failed', new Error(`note ${note.id} stopped the service twice while ${stage}`));
+      const failed = this.ctx.notes.update(note.id, { status: 'failed', error: SET_ASIDE });
+      if (failed) noteFailed(this.ctx, failed);
+    }
   }
 
   /** A new note, already stored as "transcribing". */
@@ -86,6 +101,8 @@ export class Pipeline {
 
   stop(): void {
     this.stopped = true;
+    this.ctx.stageRuns.end(this.inStage);
+    this.inStage.clear();
     this.engines?.abortAll();
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
@@ -128,11 +145,18 @@ export class Pipeline {
   private async run(noteId: string, stage: Stage, gen: number): Promise<void> {
     const note = this.current(noteId, gen, stage);
     if (!note) return;
-    if (stage === 'transcribing') {
-      if (this.engines && note.source_type !== 'youtube') await this.transcribeWithEngine(this.engines, note, gen);
-      else await this.transcribe(note, gen);
-    } else if (this.engines && note.demo === 0) await this.summarizeWithEngine(this.engines, note, gen);
-    else this.summarize(note);
+    this.ctx.stageRuns.begin(noteId, stage);
+    this.inStage.add(noteId);
+    try {
+      if (stage === 'transcribing') {
+        if (this.engines && note.source_type !== 'youtube') await this.transcribeWithEngine(this.engines, note, gen);
+        else await this.transcribe(note, gen);
+      } else if (this.engines && note.demo === 0) await this.summarizeWithEngine(this.engines, note, gen);
+      else this.summarize(note);
+    } finally {
+      // After an orderly stop the database may be closed; the stop has ended the stage already.
+      if (this.inStage.delete(noteId) && !this.stopped) this.ctx.stageRuns.end([noteId]);
+    }
   }
 
   private async transcribeWithEngine(engines: Engines, first: NoteRow, gen: number): Promise<void> {
@@ -147,8 +171,8 @@ export class Pipeline {
       if (!this.current(first.id, gen, 'transcribing')) return null;
       if (first.media_kind === 'pdf') return { segments: await pdfSegments(path), language: null, durationSec: null };
       const heard = await transcribe(caller, { path, size: first.file_size ?? 0, mediaType: first.media_type ?? 'application/octet-stream' });
-      const durationSec = heard.durationSec ?? (first.media_kind ? await readDurationSec(path, first.media_kind).catch(() => null) : null);
-      return { ...heard, durationSec };
+      const declared = heard.durationSec ?? (first.media_kind ? await readDurationSec(path, first.media_kind).catch(() => null) : null);
+      return { ...heard, durationSec: plausibleDurationSec(declared, first.file_size ?? 0) };
     });
     const note = transcript && this.current(first.id, gen, 'transcribing');
     if (!transcript || !note) return;
@@ -187,7 +211,8 @@ export class Pipeline {
     let durationSec: number | null = first.source_type === 'youtube' ? DEMO_YOUTUBE_DURATION_SEC : null;
     const problem = this.unusable(first);
     if (!problem && first.media_kind) {
-      durationSec = await readDurationSec(this.ctx.files.pathFor(first.id), first.media_kind).catch(() => null);
+      const declared = await readDurationSec(this.ctx.files.pathFor(first.id), first.media_kind).catch(() => null);
+      durationSec = plausibleDurationSec(declared, first.file_size ?? 0);
     }
     const note = this.current(first.id, gen, 'transcribing');
     if (!note) return;

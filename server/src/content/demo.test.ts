@@ -88,6 +88,16 @@ describe('demoSegments', () => {
     });
   }
 
+  // However long the duration handed in, the transcript is a bounded piece of work.
+  for (const durationSec of [86_400, 1e8, 2 ** 32 - 2]) {
+    it(`writes a transcript of bounded size for ${durationSec} s`, () => {
+      const segs = demoSegments({ durationSec, seed: 'long', sourceType: 'recording' });
+      assert.ok(segs.length <= 400, `${segs.length} segments`);
+      assert.ok(JSON.stringify(segs).length < 500_000, `${JSON.stringify(segs).length} characters`);
+      assert.equal(segs.at(-1)?.end, durationSec);
+    });
+  }
+
   it('writes the same transcript for the same seed and varies between seeds', () => {
     const one = demoSegments({ durationSec: 300, seed: 'note-a', sourceType: 'audio' });
     assert.deepEqual(demoSegments({ durationSec: 300, seed: 'note-a', sourceType: 'audio' }), one);

@@ -32,6 +32,8 @@ export const DEMO_YOUTUBE_DURATION_SEC = 754;
 
 const SECONDS_PER_LINE = 9;
 const MAX_SEGMENTS = 400;
+/** However long the recording, a segment holds a short paragraph: the work stays bounded. */
+const MAX_LINES_PER_SEGMENT = 6;
 const REPEAT_OPENERS = ['', 'Right. ', 'So, ', 'Just to add: ', 'Coming back to this: ', 'Again, '];
 
 /**
@@ -47,7 +49,7 @@ export function demoSegments(input: { durationSec: number | null; seed: string; 
   const count = !timed
     ? scenario.lines.length + 1
     : Math.min(MAX_SEGMENTS, Math.max(duration < 1 ? 1 : 2, Math.round(duration / SECONDS_PER_LINE)));
-  const perSegment = timed ? Math.max(1, Math.round(duration / count / SECONDS_PER_LINE)) : 1;
+  const perSegment = timed ? Math.min(MAX_LINES_PER_SEGMENT, Math.max(1, Math.round(duration / count / SECONDS_PER_LINE))) : 1;
   const texts = utterances(scenario, count * perSegment);
   const joined = Array.from({ length: count }, (_, i) => texts.slice(i * perSegment, (i + 1) * perSegment).join(' '));
   const speakers = speakerLabels(scenario, count, rnd);

@@ -43,7 +43,25 @@ export function sniffMedia(head: Buffer, declaredType: string, fileName: string)
   }
 }
 
-/** The real playing time in seconds; null when the file does not say or cannot be read. */
+/** The lowest bit rate of real speech (Opus goes down to 6 kbit/s): no file holds more seconds per byte. */
+const MIN_BYTES_PER_SEC = 6000 / 8;
+/** No recording, lecture or video the service takes is longer than a day. */
+export const MAX_DURATION_SEC = 24 * 3600;
+
+/**
+ * A header's duration, when the file is big enough to hold that much sound; otherwise unknown.
+ * A few hundred bytes can claim 136 years, and everything later sized by the duration (the
+ * transcript, its timing, the player's bar) would believe it.
+ */
+export function plausibleDurationSec(seconds: number | null | undefined, fileBytes: number): number | null {
+  if (seconds === null || seconds === undefined || !Number.isFinite(seconds) || seconds < 0) return null;
+  return seconds <= MAX_DURATION_SEC && seconds <= fileBytes / MIN_BYTES_PER_SEC ? seconds : null;
+}
+
+/**
+ * The playing time the file declares, in seconds; null when it does not say or cannot be read.
+ * What it declares is believed only through `plausibleDurationSec`.
+ */
 export async function readDurationSec(filePath: string, kind: MediaKind): Promise<number | null> {
   if (kind === 'pdf') return null;
   let src: FileBytes | null = null;

@@ -199,4 +199,13 @@ export const migrations: readonly string[] = [
   INSERT INTO search_pending (seq) SELECT seq FROM notes;
   DROP TABLE notes_fts;
   `,
+  // A stage that was running when the service died: how many times it has been started. A file
+  // that kills the service each time it is read would otherwise kill it at every start.
+  `
+  CREATE TABLE stage_runs (
+    note_id TEXT PRIMARY KEY REFERENCES notes(id) ON DELETE CASCADE,
+    stage TEXT NOT NULL,
+    runs INTEGER NOT NULL
+  );
+  `,
 ];
