@@ -83,6 +83,7 @@ async function main() {
       TAVRIO_TRANSCRIBE_MS: '1000',
       TAVRIO_SUMMARIZE_MS: '1000',
       TAVRIO_LOGIN_LIMIT: '1000',
+      TAVRIO_REGISTER_LIMIT: '0',
       TAVRIO_SCRYPT_N: '16384',
     },
   });

@@ -12,6 +12,7 @@ import { measureRuns } from './bench/runs.mjs';
 import { missing, requestDetail, section as sectionRow, table } from './bench/report.mjs';
 import { serviceLog } from './bench/serviceLog.mjs';
 import { measureServiceHeavy } from './bench/serviceHeavy.mjs';
+import { measureServiceFlood } from './bench/serviceFlood.mjs';
 import { searchAcrossAccounts, serviceUnderLoad } from './bench/service.mjs';
 import { followParent, stopAll } from './lib/children.mjs';
 import { freePort, startService } from './lib/service.mjs';
@@ -117,6 +118,7 @@ async function main({ runs }) {
   }
   console.log('Service under heavy work');
   extra.push(...(await measureServiceHeavy({ apiUrl, runs })));
+  extra.push(...(await measureServiceFlood({ apiUrl, runs })));
   const items = figures({ bundles, ...measured, extra });
 
   const finishedAt = new Date();

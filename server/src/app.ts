@@ -50,6 +50,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_LIMIT,
+    // Only a named proxy's X-Forwarded-For is believed; anyone else could write any address there.
+    trustProxy: settings.trustProxy ?? false,
     routerOptions: { ignoreTrailingSlash: true },
     clientErrorHandler,
     // Raised before routing (a malformed percent-escape, say); Fastify's own answer would echo the path.

@@ -3,6 +3,7 @@ import type { Settings } from './settings.js';
 import type { Pipeline } from './pipeline.js';
 import { Sessions } from './auth/sessions.js';
 import { LoginLimiter } from './auth/rateLimit.js';
+import { Hashing } from './auth/passwords.js';
 import { FileStore } from './files.js';
 import { Users } from './store/users.js';
 import { Notes } from './store/notes.js';
@@ -24,6 +25,9 @@ export interface Ctx {
   files: FileStore;
   sessions: Sessions;
   limiter: LoginLimiter;
+  /** Registrations per client address in an hour (each one keeps its slot for the hour). */
+  registrations: LoginLimiter;
+  hashing: Hashing;
   users: Users;
   notes: Notes;
   highlights: Highlights;
@@ -44,6 +48,8 @@ export function makeStores(settings: Settings, db: DB): Omit<Ctx, 'pipeline'> {
     files: new FileStore(settings.dataDir),
     sessions: new Sessions(db, settings.sessionDays * 24 * 3600 * 1000),
     limiter: new LoginLimiter(settings.loginLimit, settings.loginWindowMs),
+    registrations: new LoginLimiter(settings.registerLimit, 3600_000),
+    hashing: new Hashing(settings.hashQueue),
     users: new Users(db),
     notes: new Notes(db),
     highlights: new Highlights(db),

@@ -18,6 +18,15 @@ describe('settings', () => {
     assert.equal(s.dataDir, '/abs/data');
   });
 
+  it('trust the named proxies only, and none unless named', () => {
+    assert.equal(readSettings({}).trustProxy, null);
+    assert.equal(readSettings({ TAVRIO_TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8 ,::1 ' }).trustProxy, '127.0.0.1,10.0.0.0/8,::1');
+  });
+
+  it('refuse a body deadline shorter than the headers deadline', () => {
+    assert.throws(() => readSettings({ TAVRIO_HEADERS_TIMEOUT_S: '60', TAVRIO_REQUEST_TIMEOUT_S: '30' }), /TAVRIO_REQUEST_TIMEOUT_S/);
+  });
+
   it('turn the test controls on only for exactly "1"', () => {
     for (const [value, on] of [['1', true], ['true', false], ['0', false], ['', false]] as const) {
       assert.equal(readSettings({ TAVRIO_TEST_CONTROLS: value }).testControls, on, value);
@@ -34,6 +43,12 @@ describe('settings', () => {
       ['TAVRIO_SCRYPT_N', '512'],
       ['TAVRIO_SCRYPT_N', String(2 ** 21)],
       ['TAVRIO_AUDIO_LINK_HOURS', '0'],
+      ['TAVRIO_HASH_QUEUE', '0'],
+      ['TAVRIO_MAX_CONNECTIONS', '0'],
+      ['TAVRIO_HEADERS_TIMEOUT_S', '0'],
+      ['TAVRIO_TRUST_PROXY', 'proxy.local'],
+      ['TAVRIO_TRUST_PROXY', '10.0.0.0/33'],
+      ['TAVRIO_TRUST_PROXY', '127.0.0.1, 10.0.0.0/'],
     ] as const) {
       assert.throws(() => readSettings({ [name]: value }), SettingsError, `${name}=${value}`);
     }

@@ -1,8 +1,9 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_SCRYPT_N } from './auth/passwords.js';
+import { guardSettings, GuardSettingsError, type GuardSettings } from './guardSettings.js';
 
-export interface Settings {
+export interface Settings extends GuardSettings {
   host: string;
   port: number;
   dataDir: string;
@@ -88,7 +89,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleJwks: env['TAVRIO_GOOGLE_JWKS']?.trim() ?? '',
     log: env['TAVRIO_LOG'] !== '0',
     engines: engines(env),
+    ...guards(env),
   };
+}
+
+function guards(env: NodeJS.ProcessEnv): GuardSettings {
+  try {
+    return guardSettings(env, (name, fallback, min) => int(env, name, fallback, min));
+  } catch (err) {
+    throw err instanceof GuardSettingsError ? new SettingsError(err.message) : err;
+  }
 }
 
 function engineUrl(env: NodeJS.ProcessEnv, name: string, keyName: string): string {

@@ -1,5 +1,6 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { WorkerPool } from '../workers/pool.js';
+import { FairQueue } from './fairQueue.js';
 
 const KEY_LENGTH = 64;
 const R = 8;
@@ -21,7 +22,8 @@ export interface ScryptJob {
 
 // scryptSync in two worker threads rather than crypto.scrypt: the async form runs on
 // libuv's four shared threads, where a few sign-ins at once would hold up every file read.
-const pool = new WorkerPool<ScryptJob, Uint8Array>(new URL('./scryptWorker.ts', import.meta.url), 2);
+const HASH_WORKERS = 2;
+const pool = new WorkerPool<ScryptJob, Uint8Array>(new URL('./scryptWorker.ts', import.meta.url), HASH_WORKERS);
 
 async function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
   const key = await pool.run({
@@ -64,6 +66,32 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (!parsed) return false;
   const key = await derive(password, parsed.salt, parsed.N, parsed.r, parsed.p);
   return key.length === parsed.hash.length && timingSafeEqual(key, parsed.hash);
+}
+
+/**
+ * The hashing that requests ask for, in one bounded queue in front of the workers: each
+ * client address waits in its own line, and past the bound a request is refused at once
+ * (`QueueFull`) instead of waiting behind a flood.
+ */
+export class Hashing {
+  private readonly queue: FairQueue;
+
+  constructor(maxWaiting: number) {
+    // One client may fill a quarter of the queue, so a flood from one address leaves room for others.
+    this.queue = new FairQueue(HASH_WORKERS, maxWaiting, Math.max(1, Math.floor(maxWaiting / 4)));
+  }
+
+  hash(client: string, password: string, N: number): Promise<string> {
+    return this.queue.run(client, () => hashPassword(password, N));
+  }
+
+  verify(client: string, password: string, stored: string): Promise<boolean> {
+    return this.queue.run(client, () => verifyPassword(password, stored));
+  }
+
+  verifyAgainstDummy(client: string, password: string, N: number): Promise<false> {
+    return this.queue.run(client, () => verifyAgainstDummy(password, N));
+  }
 }
 
 /** True when a stored hash was made at a lower cost than the one now in force, so the next correct sign-in rehashes it. */

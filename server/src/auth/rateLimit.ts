@@ -5,6 +5,8 @@ export interface Attempt {
   fail(): void;
   /** The password was right: the key's count starts again. */
   succeed(): void;
+  /** Nothing was checked (the service was too busy): the slot is given back and the count kept. */
+  release(): void;
 }
 
 interface Entry {
@@ -34,7 +36,7 @@ export class LoginLimiter {
   ) {}
 
   admit(key: string): Admission {
-    if (this.limit === 0) return { ok: true, attempt: { fail() {}, succeed() {} } };
+    if (this.limit === 0) return { ok: true, attempt: { fail() {}, succeed() {}, release() {} } };
     const now = this.now();
     this.expire(now);
     let entry = this.entries.get(key);
@@ -48,14 +50,14 @@ export class LoginLimiter {
     entry.pending++;
     const held = entry;
     let done = false;
-    const end = (failed: boolean) => {
+    const end = (outcome: 'failed' | 'succeeded' | 'released') => {
       if (done) return;
       done = true;
       held.pending--;
-      if (failed) held.failed++;
-      else held.failed = 0;
+      if (outcome === 'failed') held.failed++;
+      else if (outcome === 'succeeded') held.failed = 0;
     };
-    return { ok: true, attempt: { fail: () => end(true), succeed: () => end(false) } };
+    return { ok: true, attempt: { fail: () => end('failed'), succeed: () => end('succeeded'), release: () => end('released') } };
   }
 
   /** How many keys are tracked. */

@@ -47,7 +47,8 @@ export function answerFor(err: FastifyError | ApiFailure | Error, uploadLimitByt
 export function registerErrorHandling(app: FastifyInstance, uploadLimitBytes: number): void {
   app.setErrorHandler((err: FastifyError | Error, req, reply) => {
     const answer = answerFor(err, uploadLimitBytes);
-    if (answer.status >= 500) logError(`${req.method} ${req.routeOptions.url ?? 'unknown route'}`, err);
+    // A refusal the service chose (501 not configured, 502 from an engine, 503 busy) is an answer, not a fault.
+    if (answer.status >= 500 && !(err instanceof ApiFailure)) logError(`${req.method} ${req.routeOptions.url ?? 'unknown route'}`, err);
     // A half-sent file answer cannot be turned into JSON; drop the connection instead.
     if (reply.sent || reply.raw.headersSent) return;
     return reply

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context.js';
 import { ApiFailure, badRequest, conflict } from '../http/errors.js';
 import { jsonBody, normaliseEmail, requiredText } from '../http/input.js';
 import { currentUser } from '../http/access.js';
-import { dummyHash, hashPassword, needsRehash, verifyAgainstDummy, verifyPassword } from '../auth/passwords.js';
+import { dummyHash, needsRehash } from '../auth/passwords.js';
+import { QueueFull } from '../auth/fairQueue.js';
+import type { Admission } from '../auth/rateLimit.js';
 import { userRecord, type UserRow } from '../store/users.js';
 import { deleteAccount } from '../accountDeletion.js';
 import { googleSignIn } from '../auth/google.js';
@@ -12,6 +14,8 @@ import { logError } from '../log.js';
 
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 1024;
+/** What a refusal for a full hashing queue tells the client to wait: a few hashes' time. */
+const BUSY_RETRY_SEC = 5;
 
 export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
   const signedIn = (user: UserRow) => ({ token: ctx.sessions.create(user.id), user: userRecord(user) });
@@ -34,8 +38,21 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
       throw badRequest(`Password must be at least ${MIN_PASSWORD} characters.`, 'weak_password');
     }
     if (password.length > MAX_PASSWORD) throw badRequest(`Password can be at most ${MAX_PASSWORD} characters.`, 'weak_password');
-    if (ctx.users.byEmail(email)) throw conflict('An account with this email already exists.', 'email_taken');
-    const passwordHash = await hashPassword(password, cost);
+    const { attempt } = admitted(reply, ctx.registrations.admit(req.ip), 'Too many new accounts from this address.');
+    // Every registration keeps its slot for the hour, refused ones too: they tell which addresses have accounts.
+    if (ctx.users.byEmail(email)) {
+      attempt.fail();
+      throw conflict('An account with this email already exists.', 'email_taken');
+    }
+    let passwordHash: string;
+    try {
+      passwordHash = await unlessBusy(reply, ctx.hashing.hash(req.ip, password, cost));
+    } catch (err) {
+      if (err instanceof ApiFailure && err.status === 503) attempt.release();
+      throw err;
+    } finally {
+      attempt.fail();
+    }
     // Checked again: another registration for the same address may have finished while hashing.
     if (ctx.users.byEmail(email)) throw conflict('An account with this email already exists.', 'email_taken');
     const user = ctx.users.create({ name, email, passwordHash, googleSub: null });
@@ -51,25 +68,30 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
       throw badRequest('Enter your email and password.', 'missing_credentials');
     }
     const email = rawEmail.trim().toLowerCase();
-    const admission = ctx.limiter.admit(`${email}\n${req.ip}`);
-    if (!admission.ok) {
-      const minutes = Math.ceil(admission.retryAfterSec / 60);
-      reply.header('retry-after', String(admission.retryAfterSec));
-      throw new ApiFailure(429, 'rate_limited', `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
-    }
-    const { attempt } = admission;
+    const { attempt } = admitted(reply, ctx.limiter.admit(`${email}\n${req.ip}`), 'Too many sign-in attempts.');
     let user: UserRow | undefined;
     let ok = false;
     try {
       user = ctx.users.byEmail(email);
-      ok = user?.password_hash ? await verifyPassword(password, user.password_hash) : await verifyAgainstDummy(password, cost);
+      const check = user?.password_hash
+        ? ctx.hashing.verify(req.ip, password, user.password_hash)
+        : ctx.hashing.verifyAgainstDummy(req.ip, password, cost);
+      ok = await unlessBusy(reply, check);
+    } catch (err) {
+      if (err instanceof ApiFailure && err.status === 503) attempt.release();
+      throw err;
     } finally {
       if (ok) attempt.succeed();
       else attempt.fail();
     }
     if (!user || !ok) throw new ApiFailure(401, 'bad_credentials', 'Wrong email or password.');
     if (user.password_hash && needsRehash(user.password_hash, cost)) {
-      ctx.users.setPasswordHash(user.id, await hashPassword(password, cost));
+      // The sign-in stands whether or not there is room to rehash now; the next one tries again.
+      const rehashed = await ctx.hashing.hash(req.ip, password, cost).catch((err: unknown) => {
+        if (err instanceof QueueFull) return null;
+        throw err;
+      });
+      if (rehashed) ctx.users.setPasswordHash(user.id, rehashed);
     }
     return signedIn(user);
   });
@@ -90,6 +112,25 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
     await deleteAccount(ctx, me);
     return reply.code(204).send();
   });
+}
+
+/** The attempt a limiter let through, or the 429 `rate_limited` answer saying how long to wait. */
+function admitted(reply: FastifyReply, admission: Admission, tooMany: string): Extract<Admission, { ok: true }> {
+  if (admission.ok) return admission;
+  const minutes = Math.ceil(admission.retryAfterSec / 60);
+  reply.header('retry-after', String(admission.retryAfterSec));
+  throw new ApiFailure(429, 'rate_limited', `${tooMany} Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+}
+
+/** A hash, or 503 `busy` at once when too many are waiting for the hashing workers already. */
+async function unlessBusy<T>(reply: FastifyReply, hashing: Promise<T>): Promise<T> {
+  try {
+    return await hashing;
+  } catch (err) {
+    if (!(err instanceof QueueFull)) throw err;
+    reply.header('retry-after', String(BUSY_RETRY_SEC));
+    throw new ApiFailure(503, 'busy', 'Too many people are signing in right now. Try again in a few seconds.');
+  }
 }
 
 /** Invitations sent to this address before it had an account are waiting for it now. */

@@ -44,6 +44,8 @@ export class TestService {
       log: false,
       // The default cost is 128 MiB and a few hundred milliseconds a hash; one test runs it.
       scryptN: 2 ** 14,
+      // Suites register far more accounts from 127.0.0.1 than an hour's limit allows; one test runs it.
+      registerLimit: 0,
       ...overrides,
       dataDir: this.dataDir,
     };
