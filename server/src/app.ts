@@ -8,7 +8,7 @@ import { makeStores, type Ctx } from './context.js';
 import { Pipeline } from './pipeline.js';
 import { registerErrorHandling } from './http/errorHandling.js';
 import { clientErrorHandler } from './http/clientErrors.js';
-import { registerSecurityHeaders } from './http/securityHeaders.js';
+import { registerSecurityHeaders, SECURITY_HEADERS } from './http/securityHeaders.js';
 import { sweepOrphanFiles } from './files.js';
 import { BROTLI_QUALITY, COMPRESSIBLE, GZIP_LEVEL, compressLookalikes } from './http/encoding.js';
 import { requestLine, writeRequestLine, type RequestLine } from './log.js';
@@ -52,13 +52,28 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     bodyLimit: JSON_LIMIT,
     // Only a named proxy's X-Forwarded-For is believed; anyone else could write any address there.
     trustProxy: settings.trustProxy ?? false,
+    // Node looks for overdue requests every `connectionsCheckingInterval`; its default of 30 s
+    // would let a short deadline run long.
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, Math.floor(settings.headersTimeoutMs / 2))),
+    },
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     routerOptions: { ignoreTrailingSlash: true },
     clientErrorHandler,
     // Raised before routing (a malformed percent-escape, say); Fastify's own answer would echo the path.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
-      void reply.code(400).type('application/json; charset=utf-8').send({ error: 'That address is not valid.', code: 'bad_url' });
+      void reply
+        .code(400)
+        .headers(SECURITY_HEADERS)
+        .type('application/json; charset=utf-8')
+        .send({ error: 'That address is not valid.', code: 'bad_url' });
     },
   });
+  // Past the cap Node closes a new connection at once, so a flood of idle sockets cannot starve the process.
+  app.server.maxConnections = settings.maxConnections;
   registerErrorHandling(app, settings.uploadLimitBytes);
   registerSecurityHeaders(app);
 

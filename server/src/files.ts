@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { ownFolder } from './dataFolder.js';
 import { readdir, rename, rm } from 'node:fs/promises';
 import type { DB } from './db/open.js';
 import { join } from 'node:path';
@@ -18,10 +19,10 @@ export class FileStore {
     this.dir = join(dataDir, 'files');
     this.tmpDir = join(dataDir, 'uploads');
     this.linkSecret = linkSecret(join(dataDir, 'audio-link.key'));
-    mkdirSync(this.dir, { recursive: true });
+    ownFolder(this.dir);
     // Half-received uploads from an earlier run belong to no note.
     rmSync(this.tmpDir, { recursive: true, force: true });
-    mkdirSync(this.tmpDir, { recursive: true });
+    ownFolder(this.tmpDir);
   }
 
   pathFor(noteId: string): string {

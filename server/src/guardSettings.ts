@@ -36,7 +36,7 @@ export function guardSettings(env: NodeJS.ProcessEnv, int: Int): GuardSettings {
     trustProxy: trustedProxies(env['TAVRIO_TRUST_PROXY']),
     headersTimeoutMs,
     requestTimeoutMs,
-    keepAliveTimeoutMs: int('TAVRIO_KEEP_ALIVE_S', 75, 1) * 1000,
+    keepAliveTimeoutMs: int('TAVRIO_KEEP_ALIVE_S', 30, 1) * 1000,
     maxConnections: int('TAVRIO_MAX_CONNECTIONS', 1024, 1),
   };
 }

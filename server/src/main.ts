@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { readSettings, SettingsError } from './settings.js';
 import { logError } from './log.js';
+import { DamagedDatabase } from './db/open.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  if (err instanceof SettingsError) console.error(err.message);
+  if (err instanceof SettingsError || err instanceof DamagedDatabase) console.error(err.message);
   else if (err instanceof Error && 'code' in err && err.code === 'EADDRINUSE') {
     console.error(`The port is already in use. Set TAVRIO_PORT to another port.`);
   } else logError('start-up failed', err);

@@ -7,6 +7,7 @@ import { plausibleDurationSec, readDurationSec } from './content/media.js';
 import { segmentsOf } from './store/notes.js';
 import { noteFailed, noteReady } from './events.js';
 import { logError } from './log.js';
+import { isOutOfSpace, SPACE_RETRY_MS } from './diskSpace.js';
 import { MAX_TITLE } from './routes/notes.js';
 import { Engines } from './engines/engines.js';
 import { EngineError } from './engines/http.js';
@@ -115,19 +116,19 @@ export class Pipeline {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  private schedule(noteId: string, stage: Stage): void {
+  private schedule(noteId: string, stage: Stage, delayMs?: number): void {
     if (this.stopped) return;
     const old = this.timers.get(noteId);
     if (old) clearTimeout(old);
     const gen = (this.generation.get(noteId) ?? 0) + 1;
     this.generation.set(noteId, gen);
     // The delays pace the demo writer; engines take the time they take.
-    const delay = this.engines ? 0 : stage === 'transcribing' ? this.ctx.delays.transcribeMs : this.ctx.delays.summarizeMs;
+    const delay = delayMs ?? (this.engines ? 0 : stage === 'transcribing' ? this.ctx.delays.transcribeMs : this.ctx.delays.summarizeMs);
     const timer = setTimeout(() => {
       this.timers.delete(noteId);
       this.running++;
       this.run(noteId, stage, gen)
-        .catch((err: unknown) => this.failOnError(noteId, gen, err))
+        .catch((err: unknown) => this.failOnError(noteId, stage, gen, err))
         .finally(() => {
           this.running--;
           this.notifyIdle();
@@ -259,15 +260,26 @@ export class Pipeline {
     return null;
   }
 
-  private failOnError(noteId: string, gen: number, err: unknown): void {
+  private failOnError(noteId: string, stage: Stage, gen: number, err: unknown): void {
     const stale = this.generation.get(noteId) !== gen || this.stopped;
     if (stale && !(err instanceof EngineError)) return;
+    if (isOutOfSpace(err)) {
+      // Nothing of the stage was kept, and failing the note is a write too: the stage waits for space.
+      logError('processing waits for disk space', err instanceof Error ? err.message : String(err));
+      this.schedule(noteId, stage, SPACE_RETRY_MS);
+      return;
+    }
     // An engine's failure is told by its reason alone; its stack would only say which call it was.
     logError(err instanceof EngineError ? 'engine failed' : 'processing failed', err instanceof EngineError ? err.message : err);
     if (stale) return;
     const error = err instanceof EngineError ? err.message : 'Something went wrong while processing this note. Try again.';
-    const failed = this.ctx.notes.update(noteId, { status: 'failed', error });
-    if (failed) noteFailed(this.ctx, failed);
+    try {
+      const failed = this.ctx.notes.update(noteId, { status: 'failed', error });
+      if (failed) noteFailed(this.ctx, failed);
+    } catch (writeErr) {
+      // The note stays in its stage; the next start picks it up again.
+      logError('processing failed', writeErr);
+    }
   }
 
   private notifyIdle(): void {

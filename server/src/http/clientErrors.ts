@@ -1,5 +1,10 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { SECURITY_HEADERS } from './securityHeaders.js';
+
+const SECURITY_LINES = Object.entries(SECURITY_HEADERS)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
 
 // Node hands a Buffer; Fastify's types describe it as its JSON form.
 type ClientError = Error & { code?: string; rawPacket?: unknown };
@@ -15,7 +20,7 @@ export function clientErrorHandler(err: ClientError, socket: Socket): void {
     const body = JSON.stringify({ error: answer.error, code: answer.code });
     socket.write(
       `HTTP/1.1 ${answer.status} ${STATUS_CODES[answer.status] ?? ''}\r\n` +
-        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n${SECURITY_LINES}Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiFailure } from './errors.js';
 import { logError } from '../log.js';
+import { isOutOfSpace } from '../diskSpace.js';
 
 interface Answer {
   status: number;
@@ -16,6 +17,8 @@ export function sizeText(bytes: number): string {
 
 export function answerFor(err: FastifyError | ApiFailure | Error, uploadLimitBytes: number): Answer {
   if (err instanceof ApiFailure) return { status: err.status, code: err.code, error: err.message };
+  // SQLite rolls back the statement that found no space, and an upload's half-written file is dropped.
+  if (isOutOfSpace(err)) return { status: 507, code: 'insufficient_storage', error: 'The service is out of disk space. Nothing was changed.' };
   const code = 'code' in err && typeof err.code === 'string' ? err.code : '';
   const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
   switch (code) {
@@ -48,7 +51,10 @@ export function registerErrorHandling(app: FastifyInstance, uploadLimitBytes: nu
   app.setErrorHandler((err: FastifyError | Error, req, reply) => {
     const answer = answerFor(err, uploadLimitBytes);
     // A refusal the service chose (501 not configured, 502 from an engine, 503 busy) is an answer, not a fault.
-    if (answer.status >= 500 && !(err instanceof ApiFailure)) logError(`${req.method} ${req.routeOptions.url ?? 'unknown route'}`, err);
+    // A full disk is the machine's fault, told by its message: a stack would only say which write it was.
+    const where = `${req.method} ${req.routeOptions.url ?? 'unknown route'}`;
+    if (isOutOfSpace(err)) logError(where, err.message);
+    else if (answer.status >= 500 && !(err instanceof ApiFailure)) logError(where, err);
     // A half-sent file answer cannot be turned into JSON; drop the connection instead.
     if (reply.sent || reply.raw.headersSent) return;
     return reply

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { TestService } from '../test-support/service.js';
 import { blob, wav } from '../test-support/fixtures.js';
 import type { NoteJson } from '../test-support/records.js';
+import { RawSocket } from '../test-support/sockets.js';
 
 const CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; media-src 'self' blob:; " +
@@ -46,6 +47,27 @@ describe('security headers', () => {
         [res.headers.get('content-security-policy'), res.headers.get('x-content-type-options'), res.headers.get('referrer-policy')],
         [CSP, 'nosniff', 'no-referrer'],
       );
+    });
+  }
+
+  // Answered before Fastify's hooks run: by the router, or by Node's parser through the client-error handler.
+  const refusals: [label: string, request: () => string, status: number][] = [
+    ['a malformed address (400)', () => 'GET /api/audio/%E0%A4%A HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['headers past the limit (431)', () => `GET /api/config HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`, 431],
+    ['an address past the limit (414)', () => `GET /api/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 414],
+    ['a request line that is not HTTP (400)', () => 'HELLO THERE\r\n\r\n', 400],
+  ];
+  for (const [label, request, status] of refusals) {
+    it(`come with ${label}`, async () => {
+      const socket = await RawSocket.open(t.base);
+      socket.write(request());
+      assert.ok(await socket.received('\r\n\r\n', 5000), 'no answer');
+      socket.close();
+      assert.equal(socket.status, status);
+      const head = socket.data.slice(0, socket.data.indexOf('\r\n\r\n')).toLowerCase();
+      assert.ok(head.includes(`content-security-policy: ${CSP.toLowerCase()}`), head);
+      assert.ok(head.includes('x-content-type-options: nosniff'), head);
+      assert.ok(head.includes('referrer-policy: no-referrer'), head);
     });
   }
 });

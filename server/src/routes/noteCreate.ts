@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { isOutOfSpace } from '../diskSpace.js';
 import { open, stat } from 'node:fs/promises';
 import { pipeline as pump } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -170,7 +172,7 @@ async function receive(ctx: Ctx, req: FastifyRequest): Promise<{ file: Received;
           continue;
         }
         temp = ctx.files.tempPath();
-        await pump(part.file, createWriteStream(temp));
+        await pump(part.file, createWriteStream(temp, { mode: 0o600 }));
         file = { temp, name: part.filename || 'upload', type: part.mimetype || 'application/octet-stream' };
       } else if (typeof part.value === 'string') {
         fields.set(part.fieldname, part.value);
@@ -178,6 +180,8 @@ async function receive(ctx: Ctx, req: FastifyRequest): Promise<{ file: Received;
     }
   } catch (err) {
     if (temp) await ctx.files.discard(temp);
+    // An answer sent while the client is still sending reaches it as a broken connection, not as words.
+    if (isOutOfSpace(err)) await discardRest(req.raw);
     // The multipart reader's own faults (no boundary, a body cut off in a part) carry no code.
     if (err instanceof Error && !(err instanceof ApiFailure) && !('code' in err)) {
       throw badRequest("The upload isn't a complete multipart form. Please try again.", 'bad_multipart');
@@ -186,6 +190,18 @@ async function receive(ctx: Ctx, req: FastifyRequest): Promise<{ file: Received;
   }
   if (!file) throw badRequest('Choose a file to upload.', 'no_file');
   return { file, fields };
+}
+
+/** Reads what is left of the request body into nothing (the request deadline bounds how long). */
+function discardRest(raw: IncomingMessage): Promise<void> {
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    raw.unpipe();
+    raw.on('data', () => undefined);
+    raw.once('end', () => resolve());
+    raw.once('close', () => resolve());
+    raw.resume();
+  });
 }
 
 async function readHead(path: string): Promise<Buffer> {
