@@ -4,6 +4,10 @@ import { TestService, PASSWORD } from './test-support/service.js';
 import { blob, wav } from './test-support/fixtures.js';
 import type { NoteJson } from './test-support/records.js';
 import { redactPath } from './log.js';
+import { ServiceProcess } from './test-support/serviceProcess.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 describe('the request log', () => {
   let t: TestService;
@@ -40,6 +44,28 @@ describe('the request log', () => {
       ['/api/notes/abc', '/api/notes/abc'],
     ]) {
       assert.equal(redactPath(url), expected);
+    }
+  });
+});
+
+describe('the error log', () => {
+  it('holds no stack for the answers the service chooses', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavrio-stack-'));
+    const service = await ServiceProcess.start({ TAVRIO_DATA_DIR: dataDir, TAVRIO_HASH_QUEUE: '1', TAVRIO_LOGIN_LIMIT: '0' });
+    try {
+      const chosen: [label: string, send: () => Promise<number[]>, status: number][] = [
+        ['501 google_not_configured', async () => [(await service.call('POST', '/api/auth/google', { idToken: 'x.y.z' })).status], 501],
+        ['503 busy', () => Promise.all(Array.from({ length: 12 }, (_, i) => service.call('POST', '/api/auth/login', { email: `n${i}@example.com`, password: 'whatever it is' }).then((a) => a.status))), 503],
+      ];
+      for (const [label, send, status] of chosen) {
+        const statuses = await send();
+        assert.ok(statuses.includes(status), `${label}: ${statuses.join(', ')}`);
+      }
+      await new Promise((r) => setTimeout(r, 200));
+      assert.doesNotMatch(service.stderr, /"stack"/, service.stderr.slice(0, 500));
+    } finally {
+      await service.kill();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

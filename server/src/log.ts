@@ -2,6 +2,8 @@
 // ever sees a header or a body, so tokens and passwords cannot reach the log; audio
 // addresses are capabilities and lose their key before they are written.
 
+import { blotKeys } from './engines/blot.js';
+
 const AUDIO_PATH = /^(\/api\/audio\/)[^/?#]+/;
 
 export function redactPath(url: string): string {
@@ -24,7 +26,15 @@ export function writeRequestLine(line: RequestLine): void {
   process.stdout.write(JSON.stringify(line) + '\n');
 }
 
+const secrets = new Set<string>();
+
+/** Keys (engine keys) that no error line may hold in any form, whatever code wrote the error. */
+export function keepOutOfLogs(keys: readonly string[]): void {
+  for (const key of keys) if (key !== '') secrets.add(key);
+}
+
 export function logError(message: string, err: unknown): void {
-  const detail = err instanceof Error ? { error: err.message, stack: err.stack } : { error: String(err) };
+  const keys = [...secrets];
+  const detail = err instanceof Error ? { error: blotKeys(err.message, keys), stack: blotKeys(err.stack ?? '', keys) } : { error: blotKeys(String(err), keys) };
   process.stderr.write(JSON.stringify({ time: new Date().toISOString(), level: 'error', message, ...detail }) + '\n');
 }

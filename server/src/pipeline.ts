@@ -270,9 +270,10 @@ export class Pipeline {
       return;
     }
     // An engine's failure is told by its reason alone; its stack would only say which call it was.
-    logError(err instanceof EngineError ? 'engine failed' : 'processing failed', err instanceof EngineError ? err.message : err);
+    logError(err instanceof EngineError ? 'engine failed' : 'processing failed', err instanceof EngineError ? (this.engines?.blot(err.message) ?? err.message) : err);
     if (stale) return;
-    const error = err instanceof EngineError ? err.message : 'Something went wrong while processing this note. Try again.';
+    // An engine's words are its own: whatever shape they echo a key in, it is blotted before it is kept.
+    const error = err instanceof EngineError ? (this.engines?.blot(err.message) ?? err.message) : 'Something went wrong while processing this note. Try again.';
     try {
       const failed = this.ctx.notes.update(noteId, { status: 'failed', error });
       if (failed) noteFailed(this.ctx, failed);

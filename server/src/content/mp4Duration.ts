@@ -157,11 +157,12 @@ async function boxAt(src: Bytes, pos: number, limit: number): Promise<Box | null
 export function looksLikeMp4(head: Buffer): boolean {
   if (head.length < 8) return false;
   const type = ascii(head, 4, 4);
-  if (type === 'ftyp' || type === 'moov') return true;
   // Old QuickTime files may start straight with media data or padding.
-  if (!['mdat', 'wide', 'free', 'skip'].includes(type)) return false;
+  if (!['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].includes(type)) return false;
+  // The size counts the box's own 8-byte header (a file type box also names its brand and
+  // version); 0 runs to the end of the file and 1 announces a 64-bit size.
   const size = head.readUInt32BE(0);
-  return size === 0 || size === 1 || size >= 8;
+  return size === 0 || size === 1 || size >= (type === 'ftyp' ? 16 : 8);
 }
 
 /** What the first bytes say about an MPEG-4 file's content, where they say anything. */

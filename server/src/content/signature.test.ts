@@ -44,6 +44,14 @@ describe('mediaSignature', () => {
     ['EBML of another document type', fx.webm({ clusters: [], docType: 'other' }), null],
     ['Ogg magic with a broken page', Buffer.concat([bytes('OggS'), Buffer.alloc(60, 1)]), null],
     ['"#!AMR" without its line end', padded(bytes('#!AMRx')), null],
+    // A box's size counts its own 8-byte header; 0 runs to the end of the file and 1 means a 64-bit size follows.
+    ['QuickTime starting with a free box of 8 bytes', padded(bytes([0, 0, 0, 8], 'free', fx.ftyp('qt  ').toString('latin1'))), 'mp4'],
+    ['QuickTime media data running to the end', padded(bytes([0, 0, 0, 0], 'mdat')), 'mp4'],
+    ['QuickTime media data with a 64-bit size', padded(bytes([0, 0, 0, 1], 'mdat', [0, 0, 0, 0, 0, 0, 1, 0])), 'mp4'],
+    ...['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].flatMap((type): [string, Buffer, null][] =>
+      [2, 4, 7].map((size) => [`a first ${type} box of ${size} bytes, smaller than its own header`, padded(bytes([0, 0, 0, size], type)), null]),
+    ),
+    ['a file type box too small to name a brand', padded(bytes([0, 0, 0, 12], 'ftyp', 'M4A ')), null],
   ];
   for (const [name, head, expected] of cases) {
     it(`${name} → ${String(expected)}`, () => assert.equal(mediaSignature(head), expected));

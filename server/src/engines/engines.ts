@@ -1,5 +1,7 @@
 import type { EngineSettings } from '../settings.js';
 import type { Caller } from './chat.js';
+import { blotKeys } from './blot.js';
+import { keepOutOfLogs } from '../log.js';
 
 /**
  * Who may talk to the engines when: `concurrency` notes at a time, and one call at a
@@ -14,6 +16,16 @@ export class Engines {
 
   constructor(readonly settings: EngineSettings) {
     this.free = settings.concurrency;
+    keepOutOfLogs(this.keys);
+  }
+
+  get keys(): string[] {
+    return [this.settings.transcribe.key, this.settings.ai.key];
+  }
+
+  /** A text about engine work, ready to be stored or shown: no key in it, in any form. */
+  blot(text: string): string {
+    return blotKeys(text, this.keys);
   }
 
   /** Runs `work` for the note once the note and a slot are free. */

@@ -1,3 +1,4 @@
+import { blotKeys } from './blot.js';
 import type { EngineEndpoint } from '../settings.js';
 
 /** A failure of an engine, worded to be shown as a note's error. It never holds a key. */
@@ -120,7 +121,7 @@ function engineWords(text: string, key: string): string {
   }
   if (/^\s*</.test(words)) return '';
   let flat = words.replace(/\s+/g, ' ').trim();
-  if (key) flat = flat.split(key).join('…');
+  flat = blotKeys(flat, [key]);
   return flat.length > 300 ? `${flat.slice(0, 299)}…` : flat;
 }
 

@@ -65,4 +65,33 @@ describe('engine keys', () => {
       assert.ok(!text.includes(TRANSCRIBE_KEY) && !text.includes(AI_KEY), `a key leaked: ${text.slice(0, 200)}`);
     }
   });
+
+  /** Whether any twelve characters of the key, in any case or in base64, are in the text. */
+  const holdsKey = (text: string, key: string) => {
+    const forms = [key.toLowerCase(), Buffer.from(key).toString('base64'), Buffer.from(key).toString('base64url')];
+    return forms.some((form, i) => {
+      const haystack = i === 0 ? text.toLowerCase() : text;
+      for (let at = 0; at + 12 <= form.length; at++) if (haystack.includes(form.slice(at, at + 12))) return true;
+      return false;
+    });
+  };
+  const echoes: [label: string, said: (key: string) => string][] = [
+    ['in upper case', (k) => `Incorrect API key provided: ${k.toUpperCase()}`],
+    ['in base64', (k) => `Bad credentials ${Buffer.from(k).toString('base64')}`],
+    ['inside base64 of user:key', (k) => `Basic ${Buffer.from(`api:${k}`).toString('base64')} refused`],
+    ['split in two', (k) => `key begins ${k.slice(0, 12)}, ends ${k.slice(-12)}`],
+  ];
+  for (const [label, said] of echoes) {
+    it(`keeps the key out of the note's error and the log when an engine echoes it ${label}`, async () => {
+      const from = written.length;
+      engine.next(TRANSCRIBE, { status: 401, json: { error: { message: said(TRANSCRIBE_KEY) } } });
+      const failed = await note(await t.readyNote(token, blob(wav(2), 'audio/wav'), 'echo.wav'));
+      assert.equal(failed.status, 'failed');
+      assert.match(failed.error ?? '', /refused the key/);
+      assert.ok(!holdsKey(failed.error ?? '', TRANSCRIBE_KEY), failed.error);
+      const logged = written.slice(from).join('');
+      assert.match(logged, /refused the key/);
+      assert.ok(!holdsKey(logged, TRANSCRIBE_KEY), logged);
+    });
+  }
 });

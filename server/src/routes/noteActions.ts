@@ -99,7 +99,8 @@ async function translated(ctx: Ctx, engines: Engines, note: NoteRow, input: Para
     translation = await engines.forNote(note.id, (caller) => translateNote(caller, input));
   } catch (err) {
     if (err instanceof EngineError) {
-      throw new ApiFailure(502, 'translation_failed', `The translation into ${input.language} couldn't be made. ${err.message}`);
+      const reason = engines.blot(err.message);
+      throw new ApiFailure(502, 'translation_failed', `The translation into ${input.language} couldn't be made. ${reason}`);
     }
     throw changed() ? stale() : err;
   }

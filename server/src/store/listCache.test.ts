@@ -299,4 +299,48 @@ describe('the list cache bound', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('counts its bytes exactly through repeated hits, rebuilt lists, compression and evictions', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavrio-cache-'));
+    const db = openDatabase(dir);
+    try {
+      const cache = new ListCache(db, 10_000);
+      // '{"notes":""}' is 12 bytes: a list of n characters takes n + 12.
+      const body = (n: number) => () => ({ notes: 'x'.repeat(n) });
+      const steps: [string, () => Promise<unknown> | unknown, number][] = [];
+      let gzip = 0;
+      steps.push(['a first list', () => cache.get('u:a', 'one', body(2000)), 2012]);
+      steps.push(['fifty hits on it', () => Array.from({ length: 50 }, () => cache.get('u:a', 'one', body(9))), 2012]);
+      steps.push(['a second list', () => cache.get('u:a', 'two', body(2000)), 4024]);
+      steps.push(['the first compressed', async () => (gzip = (await cache.packed(cache.get('u:a', 'one', body(9)), 'gzip')).length), -1]);
+      steps.push(['twenty hits on the compressed one', () => Array.from({ length: 20 }, () => cache.get('u:a', 'one', body(9))), -1]);
+      steps.push(['the first rebuilt after a write', () => {
+        db.prepare("INSERT INTO list_versions (scope, version) VALUES ('u:a', 7) ON CONFLICT (scope) DO UPDATE SET version = 7").run();
+        cache.get('u:a', 'one', body(1000));
+      }, 2012 + 1012]);
+      steps.push(['the second rebuilt', () => cache.get('u:a', 'two', body(500)), 1012 + 512]);
+      steps.push(['ten lists past the budget', () => {
+        for (let i = 0; i < 10; i++) cache.get('u:b', `k${i}`, body(2000));
+      }, 4 * 2012]);
+      steps.push(['one evicted while it was being compressed', async () => {
+        const packing = cache.packed(cache.get('u:b', 'k6', body(9)), 'br');
+        cache.get('u:b', 'k7', body(9));
+        cache.get('u:b', 'k8', body(9));
+        cache.get('u:b', 'k9', body(9));
+        cache.get('u:b', 'k10', body(2000));
+        await packing;
+      }, 4 * 2012]);
+      for (const [label, step, expected] of steps) {
+        await step();
+        const want = expected === -1 ? 4024 + gzip : expected;
+        assert.equal(cache.size.bytes, want, label);
+      }
+      let rebuilt = false;
+      cache.get('u:b', 'k6', () => ((rebuilt = true), { notes: '' }));
+      assert.equal(rebuilt, true, 'the list evicted while compressing is gone');
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
