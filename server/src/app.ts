@@ -6,7 +6,7 @@ import type { Settings } from './settings.js';
 import { openDatabase } from './db/open.js';
 import { makeStores, type Ctx } from './context.js';
 import { Pipeline } from './pipeline.js';
-import { registerErrorHandling } from './http/errorHandling.js';
+import { registerErrorHandling, registerNotFound } from './http/errorHandling.js';
 import { clientErrorHandler } from './http/clientErrors.js';
 import { registerSecurityHeaders, SECURITY_HEADERS } from './http/securityHeaders.js';
 import { sweepOrphanFiles } from './files.js';
@@ -118,7 +118,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     { prefix: '/api' },
   );
-  registerWeb(app, settings.webDir);
+  registerNotFound(app, await registerWeb(app, settings.webDir, stores.files.dir));
 
   await app.ready();
   pipeline.resume();

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiFailure } from './errors.js';
 import { logError } from '../log.js';
 import { isOutOfSpace } from '../diskSpace.js';
@@ -63,7 +63,11 @@ export function registerErrorHandling(app: FastifyInstance, uploadLimitBytes: nu
       .send({ error: answer.error, code: answer.code });
   });
 
-  app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not found.', code: 'not_found' }),
+}
+
+/** Unknown paths answer 404 `not_found`, except the web app's own routes, which `appRoute` answers. */
+export function registerNotFound(app: FastifyInstance, appRoute: (req: FastifyRequest, reply: FastifyReply) => FastifyReply | null): void {
+  app.setNotFoundHandler((req, reply) =>
+    appRoute(req, reply) ?? reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not found.', code: 'not_found' }),
   );
 }

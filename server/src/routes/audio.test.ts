@@ -7,6 +7,7 @@ import { TestService } from '../test-support/service.js';
 import { blob, wav } from '../test-support/fixtures.js';
 import type { NoteJson } from '../test-support/records.js';
 import { parseRange } from './audio.js';
+import { rawGet } from '../test-support/raw.js';
 
 const recorderWebm = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../content/fixtures/recorder.webm'));
 
@@ -96,6 +97,28 @@ describe('audio', () => {
       assert.equal(res.status, 206, range);
       assert.equal(res.headers.get('content-range'), `bytes ${start}-${end}/${bytes.length}`);
       assert.ok(Buffer.from(await res.arrayBuffer()).equals(bytes.subarray(start, end + 1)), range);
+    }
+  });
+
+  it('answers conditional requests: 304 while unchanged, and a range only while If-Range still matches', async () => {
+    const first = await fetch(url);
+    await first.arrayBuffer();
+    const etag = first.headers.get('etag') ?? '';
+    const modified = first.headers.get('last-modified') ?? '';
+    assert.notEqual(etag, '');
+    assert.equal(first.headers.get('cache-control'), 'private, max-age=3600');
+    const cases: [label: string, headers: Record<string, string>, status: number, length: number][] = [
+      ['If-None-Match with its ETag', { 'if-none-match': etag }, 304, 0],
+      ['If-Modified-Since its time', { 'if-modified-since': modified }, 304, 0],
+      ['If-None-Match with another ETag', { 'if-none-match': '"other"' }, 200, bytes.length],
+      ['a range with If-Range of its ETag', { range: 'bytes=0-9', 'if-range': etag }, 206, 10],
+      ['a range with If-Range of another ETag', { range: 'bytes=0-9', 'if-range': '"other"' }, 200, bytes.length],
+    ];
+    // fetch would add "Cache-Control: no-cache" to a conditional request, which asks for the whole file.
+    for (const [label, headers, status, length] of cases) {
+      const res = await rawGet(url, '', headers);
+      assert.equal(res.status, status, label);
+      assert.equal(res.body.length, length, label);
     }
   });
 

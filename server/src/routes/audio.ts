@@ -1,4 +1,3 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
@@ -57,14 +56,7 @@ export function registerAudio(api: FastifyInstance, ctx: Ctx): void {
         code: 'range_not_satisfiable',
       });
     }
-    if (range === null) {
-      reply.header('content-length', size);
-      return reply.send(size === 0 ? '' : createReadStream(path));
-    }
-    reply
-      .code(206)
-      .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
-      .header('content-length', range.end - range.start + 1);
-    return reply.send(createReadStream(path, { start: range.start, end: range.end }));
+    // Ranges, conditional requests and the whole file, by @fastify/static; the type is the note's, not the name's.
+    return reply.sendFile(note.id, ctx.files.dir, { contentType: false, cacheControl: false, acceptRanges: true });
   });
 }

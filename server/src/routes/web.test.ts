@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TestService } from '../test-support/service.js';
 import { fileUnder } from './web.js';
+import { rawGet } from '../test-support/raw.js';
 
 describe('the web app on the same origin', () => {
   let t: TestService;
@@ -43,6 +44,20 @@ describe('the web app on the same origin', () => {
     assert.equal(res.text, 'console.log(1)');
     assert.match(res.type, /^text\/javascript/);
     assert.match(res.cache ?? '', /immutable/);
+  });
+
+  it('answers conditional and range requests for the built files', async () => {
+    const first = await fetch(`${t.base}/_expo/static/js/app-123.js`);
+    await first.text();
+    const etag = first.headers.get('etag') ?? '';
+    assert.notEqual(etag, '');
+    // fetch would add "Cache-Control: no-cache" to a conditional request, which asks for the whole file.
+    const again = await rawGet(t.base, '/_expo/static/js/app-123.js', { 'if-none-match': etag });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    const part = await fetch(`${t.base}/_expo/static/js/app-123.js`, { headers: { range: 'bytes=0-6' } });
+    assert.equal(part.status, 206);
+    assert.equal(await part.text(), 'console');
   });
 
   it('keeps "/api" for the service and missing files missing', async () => {
