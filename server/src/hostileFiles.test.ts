@@ -120,4 +120,27 @@ describe('a note whose stage kills the service', () => {
       await service.kill();
     }
   });
+
+  it('counts no orderly stop as a death', async () => {
+    engine.reset();
+    const holds = Array.from({ length: 3 }, () => held());
+    for (const hold of holds) {
+      releases.push(() => hold.release());
+      engine.next(TRANSCRIBE, hold.reply);
+    }
+    const t = await TestService.start({ engines: engine.settings({ transcribe: { timeoutMs: 60_000 } }) });
+    try {
+      const { token } = await t.account('Orla Orderly');
+      const res = await t.upload(token, blob(tinyMp4(10, 1), 'audio/mp4'), 'calm.m4a');
+      for (let stops = 1; stops <= 2; stops++) {
+        await stageRunning(stops);
+        await t.restart();
+      }
+      await stageRunning(3);
+      const note = (await t.call<{ note: NoteJson }>('GET', `/api/notes/${res.json.id}`, { token })).json.note;
+      assert.equal(note.status, 'transcribing', 'the stage was begun a third time');
+    } finally {
+      await t.stop();
+    }
+  });
 });
