@@ -132,4 +132,27 @@ describe('a database that cannot grow', () => {
     assert.equal((await t.call('PATCH', `/api/notes/${id}`, { token, body: { userNotes: long } })).status, 204);
     assert.equal((await t.call<{ note: NoteJson }>('GET', `/api/notes/${id}`, { token })).json.note.userNotes, long);
   });
+
+  it('lets a processing stage that finds no room wait for it, and finish once there is', async () => {
+    t.ctx.pipeline.spaceRetryMs = 50;
+    t.ctx.delays.transcribeMs = 100;
+    try {
+      const res = await t.upload(token, blob(wav(600), 'audio/wav'), 'long meeting.wav');
+      assert.equal(res.status, 201);
+      cap();
+      await new Promise((r) => setTimeout(r, 600));
+      const waiting = (await t.call<{ note: NoteJson }>('GET', `/api/notes/${res.json.id}`, { token })).json.note;
+      assert.equal(waiting.status, 'transcribing', 'the note neither failed nor moved on without its transcript');
+      uncap();
+      for (let i = 0; i < 100 && (await t.call<{ note: NoteJson }>('GET', `/api/notes/${res.json.id}`, { token })).json.note.status !== 'ready'; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const done = (await t.call<{ note: NoteJson }>('GET', `/api/notes/${res.json.id}`, { token })).json.note;
+      assert.equal(done.status, 'ready');
+      assert.equal(done.durationSec, 600);
+    } finally {
+      uncap();
+      t.ctx.delays.transcribeMs = 0;
+    }
+  });
 });

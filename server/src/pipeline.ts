@@ -47,6 +47,8 @@ export class Pipeline {
   private idleWaiters: (() => void)[] = [];
 
   readonly engines: Engines | null;
+  /** How long a stage that found the disk full waits before it tries again. */
+  spaceRetryMs = SPACE_RETRY_MS;
 
   constructor(private readonly ctx: Stores) {
     this.engines = ctx.settings.engines ? new Engines(ctx.settings.engines) : null;
@@ -266,7 +268,7 @@ export class Pipeline {
     if (isOutOfSpace(err)) {
       // Nothing of the stage was kept, and failing the note is a write too: the stage waits for space.
       logError('processing waits for disk space', err instanceof Error ? err.message : String(err));
-      this.schedule(noteId, stage, SPACE_RETRY_MS);
+      this.schedule(noteId, stage, this.spaceRetryMs);
       return;
     }
     // An engine's failure is told by its reason alone; its stack would only say which call it was.
