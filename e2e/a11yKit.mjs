@@ -10,8 +10,8 @@ import { fakeMicrophone, journey, launchBrowser, openSession } from './harness.m
 // app's Content-Security-Policy (script-src 'self') rightly refuses.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const blocking = new Set(['serious', 'critical']);
-// The palette is fixed, so contrast is reported rather than held against the screens.
-const reportedOnly = new Set(['color-contrast']);
+// Held against every state whatever axe rates it, and also listed by colour pair at the end.
+const always = new Set(['color-contrast']);
 
 // Contrast met anywhere in the run, by colour pair, named by palette role where the colour is one.
 const contrast = new Map();
@@ -48,7 +48,7 @@ export function contrastReport() {
   const rows = [...contrast.entries()]
     .sort((a, b) => a[1].ratio - b[1].ratio)
     .map(([pair, e]) => `  ${pair}: ${e.ratio}:1, needs ${e.needed}, on ${[...e.states].join('; ')}\n    e.g. ${e.sample}`);
-  return `Contrast (reported, not failed): text under its threshold, by colour pair:\n${rows.join('\n')}`;
+  return `Contrast: text under its threshold, by colour pair (each one failed its state):\n${rows.join('\n')}`;
 }
 
 // One trail per journey, so that a sheet audited over its screen does not count the screen's findings twice.
@@ -73,11 +73,11 @@ function auditTrail() {
         })),
       }));
     });
-    for (const v of violations.filter((v) => reportedOnly.has(v.id))) {
+    for (const v of violations.filter((v) => v.id === 'color-contrast')) {
       for (const node of v.nodes) noteContrast(state, node);
     }
     const fresh = [];
-    for (const v of violations.filter((v) => blocking.has(v.impact) && !reportedOnly.has(v.id))) {
+    for (const v of violations.filter((v) => blocking.has(v.impact) || always.has(v.id))) {
       for (const node of v.nodes) {
         // Digits aside, so "Step 1 of 4" and "Step 4 of 4" are one finding on one element.
         const key = `${v.id} ${node.html.replace(/\d+/g, '#')}`;
@@ -152,7 +152,7 @@ async function checkState(t, page, audit, state, table) {
   const scope = (await dialog.count()) > 0 ? dialog.last() : page.locator('body');
   const missing = await missingLabels(scope, table);
   const present = missing.length ? await namesByRole(scope, table) : '';
-  await t.test(`${state}: no serious or critical axe violation`, () => {
+  await t.test(`${state}: no serious or critical axe violation, no text under its contrast`, () => {
     assert.equal(found.length, 0, `${state}:\n${describeViolations(found)}`);
   });
   await t.test(`${state}: every labelled control found by role and name`, () => {

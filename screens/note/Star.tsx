@@ -3,7 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { c, selectedState } from '@/kit';
 
-const gold = '#E0A100';
+// Darker than a plain gold so the filled star still shows on a starred row's ground.
+const gold = '#B48100';
 const reach = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function Star({ on, onPress }: { on: boolean; onPress: () => void }) {
