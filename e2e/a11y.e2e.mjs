@@ -252,7 +252,7 @@ audited('the recording screen', { setup: recordSetup, launch: launchWithMicropho
     await button(page, 'Pause').click();
     await page.getByText('Paused', { exact: true }).waitFor();
   });
-  await state('discard confirmation', [...buttons('Discard', 'Cancel'), close], async () => {
+  await state('discard confirmation', [...buttons('Discard', 'Keep recording'), close], async () => {
     await button(page, 'Resume').click();
     // Past two seconds recorded, Cancel asks before the audio is thrown away.
     await page.waitForFunction(() => {

@@ -67,6 +67,7 @@ export default function Record({ folderId = null, teamId = null }: Props) {
         title="Discard this recording?"
         message="The audio recorded so far will be deleted."
         confirmLabel="Discard"
+        cancelLabel="Keep recording"
         onConfirm={rec.discard}
         onClose={rec.hideConfirm}
       />

@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   caption: { flex: 1, fontSize: 13, color: c.sub },
   statusLabel: { fontSize: 13, color: c.faint },
-  failed: { color: c.accent },
-  retry: { fontSize: 14, fontWeight: '700', color: c.accent },
+  failed: { color: c.danger },
+  retry: { fontSize: 14, fontWeight: '700', color: c.danger },
   editor: {
     flex: 1,
     padding: 12,
