@@ -14,6 +14,7 @@ export { SheetRow, type SheetRowProps } from './SheetRow';
 export { PromptSheet, type PromptSheetProps } from './PromptSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export { failureMessage } from './failure';
+export { minTouch } from './reach';
 export { firstStrong, isolate, directionStyle, type Direction } from './direction';
 export { DirectedText } from './DirectedText';
 export { uniqueKeys } from './uniqueKeys';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, minTouch } from '@/kit';
 import { useAuth } from '@/session';
 
 import { useOwnNotes } from './useOwnNotes';
@@ -31,7 +31,7 @@ function Editor({ account, noteId, initial, shared, onSaved }: Props & { account
         </Text>
       </View>
       {failed ? (
-        <Pressable accessibilityRole="button" onPress={retry} hitSlop={6}>
+        <Pressable accessibilityRole="button" onPress={retry} style={styles.retryArea}>
           <Text style={styles.retry}>Couldn&apos;t save. Tap to try again.</Text>
         </Pressable>
       ) : null}
@@ -55,6 +55,7 @@ const styles = StyleSheet.create({
   statusLabel: { fontSize: 13, color: c.faint },
   failed: { color: c.danger },
   retry: { fontSize: 14, fontWeight: '700', color: c.danger },
+  retryArea: { minHeight: minTouch, justifyContent: 'center' },
   editor: {
     flex: 1,
     padding: 12,

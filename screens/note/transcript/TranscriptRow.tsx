@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, clock, speakerColor } from '@/kit';
+import { c, clock, minTouch, speakerColor } from '@/kit';
 import type { Segment } from '@/service';
 
 import { useIsActive, type ActiveLines } from './activeLines';
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   active: { backgroundColor: c.accentSoft },
   marked: { backgroundColor: c.warnBg },
-  body: { flex: 1, gap: 4 },
+  body: { flex: 1, minHeight: minTouch, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   speaker: { fontSize: 13, fontWeight: '700' },
   time: { fontSize: 12, color: c.faint, fontVariant: ['tabular-nums'] },
