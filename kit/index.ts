@@ -15,7 +15,7 @@ export { PromptSheet, type PromptSheetProps } from './PromptSheet';
 export { ConfirmSheet, type ConfirmSheetProps } from './ConfirmSheet';
 export { failureMessage } from './failure';
 export { minTouch } from './reach';
-export { firstStrong, isolate, directionStyle, type Direction } from './direction';
+export { firstStrong, isolate, directionStyle, rowDirection, sideOf, type Direction } from './direction';
 export { DirectedText } from './DirectedText';
 export { uniqueKeys } from './uniqueKeys';
 export { selectedState } from './selectedState';

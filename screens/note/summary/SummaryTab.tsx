@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText, minTouch } from '@/kit';
+import { c, DirectedText, minTouch, rowDirection } from '@/kit';
 import type { Note, NoteContent } from '@/service';
 
 import { actionText } from './actionText';
@@ -67,7 +67,7 @@ function General({ notes, marked, onToggle }: { notes: NoteContent; marked: Mark
             </DirectedText>
           ))}
           {section.bullets.map((bullet, j) => (
-            <View key={j} style={styles.bullet}>
+            <View key={j} style={[styles.bullet, rowDirection(bullet)]}>
               <View style={summaryText.dot} />
               <DirectedText style={[summaryText.body, styles.fill]}>{bullet}</DirectedText>
             </View>
