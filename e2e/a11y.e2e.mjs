@@ -38,6 +38,12 @@ audited('the introduction and the sign-in screen', {}, async ({ page, state }) =
     await page.getByRole('button', { name: /^Already have an account\?/ }).click();
     await button(page, 'Sign in').waitFor();
   });
+  await state('sign-in, refused', [['alert', null], ...buttons('Sign in')], async () => {
+    await page.getByRole('textbox', { name: 'Email' }).fill(person('a11y-nobody').email);
+    await page.getByRole('textbox', { name: 'Password' }).fill('not the password');
+    await button(page, 'Sign in').click();
+    await page.getByRole('alert').waitFor();
+  });
 });
 
 // Ready notes (the newest with a timed transcript and audio), a folder, an own team and an invitation to another.
@@ -71,6 +77,16 @@ audited('the library and its sheets', { setup: seededLibrary }, async ({ page, s
     await page.getByText('Sample note 1', { exact: true }).waitFor();
     await longPress(page, button(page, 'Lectures'), sheet(page, 'Lectures'));
   });
+  await state('rename folder prompt', [['textbox', 'Rename folder'], ['button', 'Save'], close], async () => {
+    await button(sheet(page, 'Lectures'), 'Rename').click();
+    await sheet(page, 'Rename folder').waitFor();
+  });
+  await state('delete folder confirmation', [...buttons('Delete folder', 'Cancel'), close], async () => {
+    await closeSheet(page);
+    await longPress(page, button(page, 'Lectures'), sheet(page, 'Lectures'));
+    await button(sheet(page, 'Lectures'), 'Delete folder').click();
+    await sheet(page, 'Delete "Lectures"?').waitFor();
+  });
   await state('new folder prompt', [['button', 'Create'], close], async () => {
     await closeSheet(page);
     await button(page, 'New folder').click();
@@ -82,6 +98,10 @@ audited('the library and its sheets', { setup: seededLibrary }, async ({ page, s
     await closeSheet(page);
     await button(page, 'Workspace: My notes. Tap to switch').click();
     await sheet(page, 'Workspace').getByText(`${host.name} invited you to Harbour crew`, { exact: true }).waitFor();
+  });
+  await state('new team prompt', [['textbox', 'New team'], ['button', 'Create team'], close], async () => {
+    await button(sheet(page, 'Workspace'), 'New team').click();
+    await sheet(page, 'New team').waitFor();
   });
   await state('import sheet', [...buttons('Audio, video or PDF file', 'YouTube link'), close], async () => {
     await closeSheet(page);
@@ -222,6 +242,11 @@ audited('the team screen and its sheets', { setup: seededTeam }, async ({ page, 
     await button(page, remove).click();
     await sheet(page, `${remove}?`).waitFor();
   });
+  await state('delete team confirmation', [...buttons('Delete team', 'Cancel'), close], async () => {
+    await closeSheet(page);
+    await button(page, 'Delete team').click();
+    await sheet(page, 'Delete this team?').waitFor();
+  });
 });
 
 audited('the notifications and settings screens', { setup: seededLibrary }, async ({ page, state, user }) => {
@@ -252,7 +277,7 @@ audited('the recording screen', { setup: recordSetup, launch: launchWithMicropho
     await button(page, 'Pause').click();
     await page.getByText('Paused', { exact: true }).waitFor();
   });
-  await state('discard confirmation', [...buttons('Discard', 'Cancel'), close], async () => {
+  await state('discard confirmation', [...buttons('Discard', 'Keep recording'), close], async () => {
     await button(page, 'Resume').click();
     // Past two seconds recorded, Cancel asks before the audio is thrown away.
     await page.waitForFunction(() => {

@@ -10,8 +10,8 @@ import { fakeMicrophone, journey, launchBrowser, openSession } from './harness.m
 // app's Content-Security-Policy (script-src 'self') rightly refuses.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const blocking = new Set(['serious', 'critical']);
-// The palette is fixed, so contrast is reported rather than held against the screens.
-const reportedOnly = new Set(['color-contrast']);
+// Held against every state whatever axe rates it, and also listed by colour pair at the end.
+const always = new Set(['color-contrast']);
 
 // Contrast met anywhere in the run, by colour pair, named by palette role where the colour is one.
 const contrast = new Map();
@@ -48,7 +48,7 @@ export function contrastReport() {
   const rows = [...contrast.entries()]
     .sort((a, b) => a[1].ratio - b[1].ratio)
     .map(([pair, e]) => `  ${pair}: ${e.ratio}:1, needs ${e.needed}, on ${[...e.states].join('; ')}\n    e.g. ${e.sample}`);
-  return `Contrast (reported, not failed): text under its threshold, by colour pair:\n${rows.join('\n')}`;
+  return `Contrast: text under its threshold, by colour pair (each one failed its state):\n${rows.join('\n')}`;
 }
 
 // One trail per journey, so that a sheet audited over its screen does not count the screen's findings twice.
@@ -73,11 +73,11 @@ function auditTrail() {
         })),
       }));
     });
-    for (const v of violations.filter((v) => reportedOnly.has(v.id))) {
+    for (const v of violations.filter((v) => v.id === 'color-contrast')) {
       for (const node of v.nodes) noteContrast(state, node);
     }
     const fresh = [];
-    for (const v of violations.filter((v) => blocking.has(v.impact) && !reportedOnly.has(v.id))) {
+    for (const v of violations.filter((v) => blocking.has(v.impact) || always.has(v.id))) {
       for (const node of v.nodes) {
         // Digits aside, so "Step 1 of 4" and "Step 4 of 4" are one finding on one element.
         const key = `${v.id} ${node.html.replace(/\d+/g, '#')}`;
@@ -122,6 +122,55 @@ async function namesByRole(scope, table) {
     .join('\n');
 }
 
+const reach = 44;
+const tappable = [
+  'button', 'a[href]', 'input', 'textarea', 'select',
+  ...['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'slider', 'menuitem'].map((role) => `[role="${role}"]`),
+].join(', ');
+
+// Every control a finger can meet, in the sheet when one is up: narrower or lower than 44 points is a miss.
+async function smallTargets(page, reachOf = reach) {
+  return page.evaluate(
+    ({ selector, least }) => {
+      const dialogs = document.querySelectorAll('[role="dialog"]');
+      const scope = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+      const small = [];
+      for (const node of scope.querySelectorAll(selector)) {
+        if (node.closest('[aria-hidden="true"]')) continue;
+        const style = getComputedStyle(node);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        const box = node.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) continue;
+        // A link inside a sentence is as tall as its line: the one kind a target may be smaller.
+        if (style.display === 'inline') continue;
+        // Half a point of rounding either way is the layout's, not a miss.
+        if (box.width + 0.5 >= least && box.height + 0.5 >= least) continue;
+        const name = node.getAttribute('aria-label') || node.textContent?.trim().slice(0, 40) || node.tagName;
+        small.push(`${node.getAttribute('role') ?? node.tagName.toLowerCase()} "${name}": ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+      return [...new Set(small)];
+    },
+    { selector: tappable, least: reachOf },
+  );
+}
+
+// With a sheet up, the keyboard starts on its first control: never outside it, never on its invisible backdrop.
+async function misplacedFocus(page) {
+  return page.evaluate((selector) => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    if (!dialogs.length) return null;
+    const dialog = dialogs[dialogs.length - 1];
+    const first = [...dialog.querySelectorAll(selector)].find(
+      (node) => node.getAttribute('aria-label') !== 'Close' && !node.closest('[aria-hidden="true"]'),
+    );
+    const focused = document.activeElement;
+    if (first && focused === first) return null;
+    const describe = (node) =>
+      node ? `${node.getAttribute('role') ?? node.tagName.toLowerCase()} "${node.getAttribute('aria-label') ?? node.textContent?.trim().slice(0, 40)}"` : 'nothing';
+    return `focus is on ${dialog.contains(focused) ? '' : 'the screen behind, '}${describe(focused)}; the first control is ${describe(first)}`;
+  }, tappable);
+}
+
 // One journey through `body`; each state's findings fail that state's subtests and the journey goes on.
 export function audited(name, { launch = launchBrowser, setup = async () => ({}) }, body) {
   test(name, { timeout: 120000 }, async (t) => {
@@ -150,10 +199,23 @@ async function checkState(t, page, audit, state, table) {
   const found = await audit(page, state);
   const dialog = page.getByRole('dialog');
   const scope = (await dialog.count()) > 0 ? dialog.last() : page.locator('body');
+  const small = await smallTargets(page);
+  // The focus trap moves focus as the sheet opens: give it the moment it takes.
+  let focus = await misplacedFocus(page);
+  for (let i = 0; focus && i < 10; i += 1) {
+    await page.waitForTimeout(50);
+    focus = await misplacedFocus(page);
+  }
   const missing = await missingLabels(scope, table);
   const present = missing.length ? await namesByRole(scope, table) : '';
-  await t.test(`${state}: no serious or critical axe violation`, () => {
+  await t.test(`${state}: no serious or critical axe violation, no text under its contrast`, () => {
     assert.equal(found.length, 0, `${state}:\n${describeViolations(found)}`);
+  });
+  await t.test(`${state}: every control at least ${reach}×${reach} points`, () => {
+    assert.deepEqual(small, [], `${state} has controls too small to tap:\n${small.join('\n')}`);
+  });
+  await t.test(`${state}: a sheet's first control has the focus`, () => {
+    assert.equal(focus, null, `${state}: ${focus}`);
   });
   await t.test(`${state}: every labelled control found by role and name`, () => {
     assert.deepEqual(missing, [], `${state} lacks ${missing.join(', ')}; what it offers:\n${present}`);

@@ -56,7 +56,7 @@ describe('Button', () => {
     [undefined, c.ink, '#FFFFFF'],
     ['primary', c.ink, '#FFFFFF'],
     ['secondary', c.card, c.ink],
-    ['danger', c.accentSoft, c.accent],
+    ['danger', c.dangerSoft, c.danger],
   ])('kind %p draws on %s with %s text', (kind, ground, ink) => {
     const { button } = setup({ kind });
     expect(button).toHaveStyle({ backgroundColor: ground });

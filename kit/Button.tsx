@@ -20,7 +20,7 @@ export type ButtonProps = {
 const looks: Record<ButtonKind, { ground: ViewStyle; ink: string }> = {
   primary: { ground: { backgroundColor: c.ink }, ink: c.onColor },
   secondary: { ground: { backgroundColor: c.card, borderColor: c.line }, ink: c.ink },
-  danger: { ground: { backgroundColor: c.accentSoft }, ink: c.accent },
+  danger: { ground: { backgroundColor: c.dangerSoft }, ink: c.danger },
 };
 
 export function Button({ label, onPress, kind = 'primary', busy = false, disabled = false, icon, style }: ButtonProps) {

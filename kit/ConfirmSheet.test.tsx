@@ -99,6 +99,31 @@ describe('ConfirmSheet', () => {
     await act(async () => pending.resolve());
   });
 
+  it('names its way out as asked, and that button only closes', async () => {
+    const closed = jest.fn();
+    const discard = jest.fn(() => Promise.resolve());
+    render(
+      <ConfirmSheet
+        visible
+        title="Discard this recording?"
+        message="The audio recorded so far will be deleted."
+        confirmLabel="Discard"
+        cancelLabel="Keep recording"
+        onConfirm={discard}
+        onClose={closed}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Keep recording' }));
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(discard).not.toHaveBeenCalled();
+  });
+
+  it('draws the confirm button in the danger colour, not the accent', () => {
+    setup();
+    expect(screen.getByText('Delete')).toHaveStyle({ color: c.danger });
+  });
+
   it('closes on the system back action like Cancel', () => {
     const { closed } = setup();
     fireEvent(screen.getByText('Delete this note?'), 'requestClose');

@@ -14,9 +14,19 @@ export type ConfirmSheetProps = {
   message: string;
   confirmLabel: string;
   onConfirm: () => Promise<void>;
+  /** The way out, named for what it keeps where "Cancel" would be ambiguous. */
+  cancelLabel?: string;
 };
 
-export function ConfirmSheet({ visible, title, onClose, message, confirmLabel, onConfirm }: ConfirmSheetProps) {
+export function ConfirmSheet({
+  visible,
+  title,
+  onClose,
+  message,
+  confirmLabel,
+  onConfirm,
+  cancelLabel = 'Cancel',
+}: ConfirmSheetProps) {
   const [busy, setBusy] = useState(false);
   // Kept across closing and reopening on purpose: only the next press clears it.
   const [error, setError] = useState<string | null>(null);
@@ -39,7 +49,7 @@ export function ConfirmSheet({ visible, title, onClose, message, confirmLabel, o
         <Text style={styles.message}>{message}</Text>
         {error ? <Banner tone="error" text={error} /> : null}
         <Button kind="danger" label={confirmLabel} onPress={confirm} busy={busy} style={styles.confirm} />
-        <Button kind="secondary" label="Cancel" onPress={onClose} />
+        <Button kind="secondary" label={cancelLabel} onPress={onClose} />
       </View>
     </Sheet>
   );

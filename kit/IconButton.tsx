@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { IconName } from './icons';
 import { c } from './palette';
+import { minTouch } from './reach';
 
 export type IconButtonProps = {
   name: IconName;
@@ -33,6 +34,6 @@ export function IconButton({ name, onPress, label, color = c.ink, disabled = fal
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: minTouch, height: minTouch, borderRadius: minTouch / 2, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 });

@@ -78,7 +78,7 @@ describe('SheetRow', () => {
 
   it.each([
     [false, c.ink],
-    [true, c.accent],
+    [true, c.danger],
   ])('with danger %p draws icon and label in %s', (danger, tint) => {
     render(<SheetRow icon="trash-outline" label="Delete" danger={danger} onPress={jest.fn()} />);
     const row = screen.getByRole('button', { name: 'Delete' });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { firstFocus } from './firstFocus';
 import { c } from './palette';
 import { columnMax, wideWindow } from './ScreenColumn';
 
@@ -43,13 +44,8 @@ export function Sheet({ visible, onClose, title, label, children }: SheetProps) 
       navigationBarTranslucent
     >
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={styles.backdrop}
-        />
         <View
+          ref={firstFocus}
           style={[
             styles.sheet,
             width > wideWindow && styles.column,
@@ -70,6 +66,14 @@ export function Sheet({ visible, onClose, title, label, children }: SheetProps) 
             {children}
           </ScrollView>
         </View>
+        {/* After the sheet, so focus and screen readers start at the sheet's first control rather
+            than at this invisible button; drawn beneath the sheet all the same. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.backdrop}
+        />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -79,6 +83,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: backdrop },
   sheet: {
+    zIndex: 1,
     backgroundColor: c.card,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,

@@ -14,7 +14,7 @@ export type SheetRowProps = {
 };
 
 export function SheetRow({ icon, label, onPress, danger = false, right, disabled = false }: SheetRowProps) {
-  const tint = danger ? c.accent : c.ink;
+  const tint = danger ? c.danger : c.ink;
   return (
     <Pressable
       accessibilityRole="button"

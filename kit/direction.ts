@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export type Direction = 'ltr' | 'rtl';
 
@@ -39,4 +39,23 @@ export function isolate(text: string): string {
  */
 export function directionStyle(text: string): TextStyle | undefined {
   return firstStrong(text) === 'rtl' ? { textAlign: 'right', writingDirection: 'rtl' } : undefined;
+}
+
+const mirrored: ViewStyle = { flexDirection: 'row-reverse' };
+const atRight: TextStyle = { textAlign: 'right' };
+
+/**
+ * A row around one paragraph (its bullet, checkbox, star, speaker label), laid out from the side
+ * the paragraph starts on: for a right-to-left text the row runs from the right, mirrored.
+ */
+export function rowDirection(text: string): ViewStyle | undefined {
+  return firstStrong(text) === 'rtl' ? mirrored : undefined;
+}
+
+/**
+ * A caption of the app's own (a label, a time) over someone's paragraph: it keeps its own
+ * direction but stands on the side the paragraph starts on.
+ */
+export function sideOf(text: string): TextStyle | undefined {
+  return firstStrong(text) === 'rtl' ? atRight : undefined;
 }

@@ -6,11 +6,13 @@ describe('palette', () => {
     ['bg', '#F6FAFD'],
     ['card', '#FFFFFF'],
     ['ink', '#1C2B36'],
-    ['sub', '#5F7180'],
-    ['faint', '#9AA9B5'],
+    ['sub', '#4E5C69'],
+    ['faint', '#5C6E7D'],
     ['line', '#E2EBF2'],
-    ['accent', '#027DC9'],
+    ['accent', '#026FB2'],
     ['accentSoft', '#E5F2FB'],
+    ['danger', '#CF2121'],
+    ['dangerSoft', '#FDECEC'],
     ['warnBg', '#FFF6DD'],
     ['warnInk', '#7A5600'],
     ['onColor', '#FFFFFF'],
@@ -20,12 +22,12 @@ describe('palette', () => {
 
   it('names no role the table above leaves out', () => {
     expect(Object.keys(c).sort()).toEqual(
-      ['accent', 'accentSoft', 'bg', 'card', 'faint', 'ink', 'line', 'onColor', 'sub', 'warnBg', 'warnInk'],
+      ['accent', 'accentSoft', 'bg', 'card', 'danger', 'dangerSoft', 'faint', 'ink', 'line', 'onColor', 'sub', 'warnBg', 'warnInk'],
     );
   });
 
   it('cycles speakers through six distinct colours, in this order', () => {
-    expect(speakerColors).toEqual(['#027DC9', '#3FA67E', '#D9482B', '#8A4FBF', '#B7791F', '#0F7C86']);
+    expect(speakerColors).toEqual(['#026FB2', '#2E785B', '#C23D23', '#8A4FBF', '#936119', '#0E7780']);
     expect(new Set(speakerColors).size).toBe(6);
   });
 });

@@ -2,11 +2,14 @@ export const c = Object.freeze({
   bg: '#F6FAFD',
   card: '#FFFFFF',
   ink: '#1C2B36',
-  sub: '#5F7180',
-  faint: '#9AA9B5',
+  sub: '#4E5C69',
+  faint: '#5C6E7D',
   line: '#E2EBF2',
-  accent: '#027DC9',
+  accent: '#026FB2',
   accentSoft: '#E5F2FB',
+  /** Destructive actions, errors and the live recording: never the accent, which means information. */
+  danger: '#CF2121',
+  dangerSoft: '#FDECEC',
   warnBg: '#FFF6DD',
   warnInk: '#7A5600',
   /** Text and icons on a filled colour: the accent, ink, or a speaker's colour. */
@@ -14,12 +17,12 @@ export const c = Object.freeze({
 });
 
 export const speakerColors: readonly string[] = Object.freeze([
-  '#027DC9',
-  '#3FA67E',
-  '#D9482B',
+  '#026FB2',
+  '#2E785B',
+  '#C23D23',
   '#8A4FBF',
-  '#B7791F',
-  '#0F7C86',
+  '#936119',
+  '#0E7780',
 ]);
 
 /**

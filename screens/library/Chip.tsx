@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, selectedState, type IconName } from '@/kit';
+import { c, minTouch, selectedState, type IconName } from '@/kit';
+
+import { chipMenu, chipMenuHint } from './chipMenu';
 
 type Props = {
   label: string;
@@ -18,20 +20,25 @@ export function Chip({ label, active, onPress, onLongPress, icon }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
       {...selectedState(active)}
-      accessibilityHint={onLongPress ? 'Long press to rename or delete' : undefined}
+      accessibilityHint={onLongPress ? chipMenuHint : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={[styles.chip, active && styles.active]}
+      {...(onLongPress ? chipMenu(onLongPress) : null)}
+      style={styles.area}
     >
-      {icon && <Ionicons name={icon} size={16} color={c.sub} />}
-      <Text style={[styles.label, icon && styles.iconLabel, active && styles.activeLabel]}>
-        {label}
-      </Text>
+      <View style={[styles.chip, active && styles.active]}>
+        {icon && <Ionicons name={icon} size={16} color={c.sub} />}
+        <Text style={[styles.label, icon && styles.iconLabel, active && styles.activeLabel]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The chip is drawn smaller than the finger's target around it.
+  area: { minWidth: minTouch, minHeight: minTouch, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -40,5 +40,5 @@ export function FolderChips({ folders, selected, onSelect, onHold, onNew }: Prop
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
-  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 5 },
 });

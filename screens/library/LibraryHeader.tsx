@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, IconButton } from '@/kit';
+import { c, IconButton, minTouch } from '@/kit';
 
 import { badgeText, notificationsLabel, workspaceLabel } from './texts';
 
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 4,
   },
-  space: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  space: { flex: 1, minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { flexShrink: 1, fontSize: 24, fontWeight: '800', color: c.ink },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent },
   badge: {

@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', borderColor: c.line },
   pressed: { opacity: 0.7 },
   preview: { fontSize: 14, color: c.sub },
-  failed: { fontSize: 14, color: c.accent },
+  failed: { fontSize: 14, color: c.danger },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { c, IconButton } from '@/kit';
+import { c, IconButton, minTouch } from '@/kit';
 
 type Props = { query: string; onChange: (text: string) => void };
 
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     borderColor: c.line,
     backgroundColor: c.card,
   },
-  input: { flex: 1, paddingVertical: 10, fontSize: 16, color: c.ink },
+  input: { flex: 1, minHeight: minTouch, paddingVertical: 10, fontSize: 16, color: c.ink },
 });

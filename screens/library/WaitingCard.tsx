@@ -42,7 +42,7 @@ export function WaitingCard({ item, onUpload, onDiscard }: Props) {
 const styles = StyleSheet.create({
   card: { borderColor: c.accent },
   head: { flexDirection: 'row', gap: 12 },
-  failure: { fontSize: 14, color: c.accent },
+  failure: { fontSize: 14, color: c.danger },
   actions: { flexDirection: 'row', gap: 10 },
   action: { flex: 1 },
 });

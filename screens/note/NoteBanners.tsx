@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Banner, c } from '@/kit';
+import { Banner, c, minTouch } from '@/kit';
 
 const demoText = 'Demo content. The server has no transcription key yet, so this is sample text, not your audio.';
 
@@ -27,7 +27,7 @@ export function NoteBanners({ demo, error, exporting, translatingTo, showing, on
         <View style={styles.line}>
           <Ionicons name="language" size={16} color={c.sub} />
           <Text style={styles.lineText}>{`Showing ${showing}`}</Text>
-          <Pressable accessibilityRole="button" onPress={onShowOriginal} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={onShowOriginal} style={styles.linkArea}>
             <Text style={styles.link}>Show original</Text>
           </Pressable>
         </View>
@@ -50,4 +50,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   lineText: { flex: 1, fontSize: 14, color: c.sub },
   link: { fontSize: 14, fontWeight: '600', color: c.accent },
+  // A finger's height without making the line taller than its text.
+  linkArea: { minWidth: minTouch, minHeight: minTouch, marginVertical: -12, justifyContent: 'center' },
 });

@@ -34,7 +34,7 @@ function Processing({ note }: { note: Note }) {
 function Failed({ error, onRetry }: { error?: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="alert-circle-outline" size={44} color={c.accent} />
+      <Ionicons name="alert-circle-outline" size={44} color={c.danger} />
       <Text style={styles.title}>This note couldn&apos;t be processed</Text>
       {error ? <Text style={styles.text}>{error}</Text> : null}
       <Button kind="primary" label="Retry" icon="refresh" onPress={onRetry} style={styles.retry} />

@@ -7,7 +7,7 @@ import { glyph } from './summary/summaryTestKit';
 
 describe('Star', () => {
   it.each([
-    [true, 'Remove highlight', 'star', '#E0A100'],
+    [true, 'Remove highlight', 'star', '#B48100'],
     [false, 'Mark as important', 'star-outline', c.faint],
   ] as const)('on %p is the button %p drawn as %p in %p', async (on, name, icon, color) => {
     const onPress = jest.fn();

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { c, selectedState } from '@/kit';
+import { c, minTouch, selectedState } from '@/kit';
 
-const gold = '#E0A100';
-const reach = { top: 8, bottom: 8, left: 8, right: 8 };
+// Darker than a plain gold so the filled star still shows on a starred row's ground.
+const gold = '#B48100';
 
 export function Star({ on, onPress }: { on: boolean; onPress: () => void }) {
   return (
@@ -12,7 +12,6 @@ export function Star({ on, onPress }: { on: boolean; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={on ? 'Remove highlight' : 'Mark as important'}
       {...selectedState(on)}
-      hitSlop={reach}
       onPress={onPress}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}
     >
@@ -22,6 +21,7 @@ export function Star({ on, onPress }: { on: boolean; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  square: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // A finger's worth of target that takes the room of the 28-point star it draws.
+  square: { width: minTouch, height: minTouch, margin: -8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { c } from '@/kit';
+import { c, minTouch } from '@/kit';
 
 import type { TabKey } from './types';
 
@@ -45,7 +45,14 @@ export function TabStrip({ tab, onTab, highlightCount }: Props) {
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.line },
   content: { paddingHorizontal: 12, gap: 4 },
-  tab: { paddingHorizontal: 10, paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    minHeight: minTouch,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   selected: { borderBottomColor: c.accent },
   label: { fontSize: 15, fontWeight: '600' },
 });

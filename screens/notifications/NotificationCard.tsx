@@ -25,7 +25,7 @@ export default function NotificationCard({ notification: n, now, onPress }: Prop
         testID={`notification-${n.id}-icon`}
         name={iconFor(n.kind)}
         size={22}
-        color={n.kind === 'note_failed' ? c.accent : c.ink}
+        color={n.kind === 'note_failed' ? c.danger : c.ink}
       />
       <View style={styles.column}>
         <Text style={styles.title}>{n.title}</Text>

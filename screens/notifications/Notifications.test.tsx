@@ -140,7 +140,7 @@ describe('Notifications', () => {
 
   it.each([
     ['note_ready', 'checkmark-circle-outline', c.ink],
-    ['note_failed', 'alert-circle-outline', c.accent],
+    ['note_failed', 'alert-circle-outline', c.danger],
     ['team_invite', 'mail-outline', c.ink],
     ['team_note', 'people-outline', c.ink],
     ['team_joined', 'person-add-outline', c.ink],

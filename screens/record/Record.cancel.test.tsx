@@ -67,7 +67,7 @@ describe('Cancel while recording', () => {
     await expectLeftWithoutUpload();
   });
 
-  it.each(['Cancel', 'Close'])('keeps recording when the question is put away with %s', async (name) => {
+  it.each(['Keep recording', 'Close'])('keeps recording when the question is put away with %s', async (name) => {
     const { user, recorder } = await openRecord();
     await advance(3000);
     await user.press(topCancel());

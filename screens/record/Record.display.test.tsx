@@ -55,7 +55,7 @@ const rows: Row[] = [
     reach: () => openRecord(),
     shows: ['Recording', consent, hint],
     press: ['Pause', 'Stop and save'],
-    dot: c.accent,
+    dot: c.danger,
   },
   {
     phase: 'paused',

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Banner, Button, ConfirmSheet, ScreenColumn } from '@/kit';
+import { Banner, Button, ConfirmSheet, minTouch, ScreenColumn } from '@/kit';
 
 import { night, onNight } from './look';
 import { RecordCentre } from './RecordCentre';
@@ -32,7 +32,7 @@ export default function Record({ folderId = null, teamId = null }: Props) {
           disabled={uploading}
           hitSlop={reach}
           onPress={rec.cancel}
-          style={uploading && styles.dimmed}
+          style={[styles.cancelArea, uploading && styles.dimmed]}
         >
           <Text style={styles.cancel}>Cancel</Text>
         </Pressable>
@@ -67,6 +67,7 @@ export default function Record({ folderId = null, teamId = null }: Props) {
         title="Discard this recording?"
         message="The audio recorded so far will be deleted."
         confirmLabel="Discard"
+        cancelLabel="Keep recording"
         onConfirm={rec.discard}
         onClose={rec.hideConfirm}
       />
@@ -76,7 +77,8 @@ export default function Record({ folderId = null, teamId = null }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: night },
-  top: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 14 },
+  top: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 2 },
+  cancelArea: { minWidth: minTouch, minHeight: minTouch, justifyContent: 'center' },
   cancel: { color: onNight, fontSize: 17, fontWeight: '500' },
   dimmed: { opacity: 0.4 },
   middle: { flex: 1, justifyContent: 'center', gap: 24 },

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingHorizontal: 32, gap: 10 },
   spinner: { marginBottom: 12 },
   dot: { width: 14, height: 14, borderRadius: 7, backgroundColor: dimOnNight, marginBottom: 6 },
-  live: { backgroundColor: c.accent },
+  live: { backgroundColor: c.danger },
   timer: {
     color: onNight,
     fontSize: 64,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { c } from '@/kit';
+import { c, minTouch } from '@/kit';
 
 import type { Mode } from './PasswordForm';
 
@@ -19,7 +19,7 @@ export function ModeToggle({ mode, onPress }: { mode: Mode; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  toggle: { alignSelf: 'center', paddingVertical: 6 },
+  toggle: { alignSelf: 'center', minHeight: minTouch, justifyContent: 'center' },
   text: { fontSize: 15, color: c.sub, textAlign: 'center' },
   act: { fontWeight: '700', color: c.ink },
   pressed: { opacity: 0.5 },

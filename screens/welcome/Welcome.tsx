@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Button, c, ScreenColumn, useColumnWidth } from '@/kit';
+import { Button, c, minTouch, ScreenColumn, useColumnWidth } from '@/kit';
 import { prefs } from '@/session';
 
 import { Dots } from './Dots';
@@ -52,7 +52,7 @@ export default function Welcome() {
     <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.topBar}>
         {onLast ? null : (
-          <Pressable accessibilityRole="button" onPress={finish} hitSlop={skipReach}>
+          <Pressable accessibilityRole="button" onPress={finish} hitSlop={skipReach} style={styles.skipArea}>
             {({ pressed }) => <Text style={[styles.skip, pressed && styles.pressed]}>Skip</Text>}
           </Pressable>
         )}
@@ -85,6 +85,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: c.bg },
   topBar: { height: 52, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 24 },
   skip: { fontSize: 16, fontWeight: '600', color: c.sub },
+  skipArea: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
   pager: { flex: 1 },
   footer: { paddingHorizontal: 24, paddingBottom: 16 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { c, clock, DirectedText } from '@/kit';
+import { c, clock, DirectedText, rowDirection, sideOf } from '@/kit';
 import type { Highlight } from '@/service';
 
 import { Star } from '../Star';
@@ -36,16 +36,17 @@ export function HighlightsTab({ highlights, view, audioPath, timed, seekAndPlay,
       {highlights.map((h, i) => {
         const card = cardOf(h, view, timed);
         const from = audioPath ? card.start : undefined;
+        const shown = card.text || h.text;
         return (
-          <View key={`${i}:${h.id}`} style={styles.card}>
+          <View key={`${i}:${h.id}`} style={[styles.card, rowDirection(shown)]}>
             <Pressable
               accessibilityRole={from === undefined ? undefined : 'button'}
               disabled={from === undefined}
               onPress={from === undefined ? undefined : () => seekAndPlay(from)}
               style={styles.fill}
             >
-              <Text style={styles.label}>{card.label}</Text>
-              <DirectedText style={styles.text}>{card.text || h.text}</DirectedText>
+              <Text style={[styles.label, sideOf(shown)]}>{card.label}</Text>
+              <DirectedText style={styles.text}>{shown}</DirectedText>
             </Pressable>
             <Star on onPress={() => onToggle(h.kind, h.index)} />
           </View>

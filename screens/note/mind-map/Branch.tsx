@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText } from '@/kit';
+import { c, DirectedText, minTouch } from '@/kit';
 import type { MindMapNode } from '@/service';
 
 /** Width of one level of the map: the line in, the widest box, the line out. */
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
   lineOut: { flex: 1, height: 2 },
   box: {
     maxWidth: boxWidth,
+    minHeight: minTouch,
     flexShrink: 1,
     paddingHorizontal: 12,
     paddingVertical: 8,

@@ -176,7 +176,7 @@ describe('OwnNotes autosave', () => {
     type('Agenda v2');
     await wait(800);
     await request(0).fail();
-    expect(word('Not saved')).toHaveStyle({ color: c.accent });
+    expect(word('Not saved')).toHaveStyle({ color: c.danger });
     expect(editor()).toHaveDisplayValue('Agenda v2');
     const retry = retryLine();
     if (!retry) throw new Error('no retry line');

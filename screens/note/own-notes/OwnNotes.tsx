@@ -1,6 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, directionStyle, minTouch } from '@/kit';
 import { useAuth } from '@/session';
 
 import { useOwnNotes } from './useOwnNotes';
@@ -31,7 +32,8 @@ function Editor({ account, noteId, initial, shared, onSaved }: Props & { account
         </Text>
       </View>
       {failed ? (
-        <Pressable accessibilityRole="button" onPress={retry} hitSlop={6}>
+        <Pressable accessibilityRole="button" onPress={retry} style={styles.retryArea}>
+          <Ionicons aria-hidden name="alert-circle" size={16} color={c.danger} />
           <Text style={styles.retry}>Couldn&apos;t save. Tap to try again.</Text>
         </Pressable>
       ) : null}
@@ -42,7 +44,7 @@ function Editor({ account, noteId, initial, shared, onSaved }: Props & { account
         placeholder={placeholder}
         placeholderTextColor={c.faint}
         accessibilityLabel="My notes"
-        style={styles.editor}
+        style={[styles.editor, directionStyle(text)]}
       />
     </View>
   );
@@ -53,8 +55,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   caption: { flex: 1, fontSize: 13, color: c.sub },
   statusLabel: { fontSize: 13, color: c.faint },
-  failed: { color: c.accent },
-  retry: { fontSize: 14, fontWeight: '700', color: c.accent },
+  failed: { color: c.danger },
+  retry: { fontSize: 14, fontWeight: '700', color: c.danger },
+  retryArea: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: 6 },
   editor: {
     flex: 1,
     padding: 12,

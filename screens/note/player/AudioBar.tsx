@@ -11,11 +11,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { c, clock, IconButton } from '@/kit';
+import { c, clock, IconButton, minTouch } from '@/kit';
 
+import { keyHandler } from './keyHandler';
 import { usePlayback, type PlaybackPosition, type PlaybackStatus } from './playbackPosition';
+import { positionForKey } from './positionKeys';
 import type { PlayerRef } from '../types';
 import { usePlayerStatus } from './usePlayerStatus';
+import { useSpaceToPlay } from './useSpaceToPlay';
 
 type Props = {
   uri: string;
@@ -78,6 +81,15 @@ export function AudioBar({ uri, playerRef, position, durationSec }: Props) {
     player.play();
   }
 
+  useSpaceToPlay(playOrPause);
+
+  function onPositionKey(key: string): boolean {
+    const target = positionForKey(key, now(), duration);
+    if (target === null) return false;
+    if (duration > 0) seek(target);
+    return true;
+  }
+
   function nextSpeed() {
     const index = (speedIndex + 1) % speeds.length;
     setSpeed({ player, index });
@@ -102,6 +114,7 @@ export function AudioBar({ uri, playerRef, position, durationSec }: Props) {
         position={position}
         duration={duration}
         onAction={onPositionAction}
+        onKey={onPositionKey}
         onWidth={setTrackWidth}
         onTap={seekAt}
       />
@@ -145,18 +158,21 @@ const Fill = memo(function Fill({ position, duration }: Part) {
 
 type TrackProps = Part & {
   onAction: (event: AccessibilityActionEvent) => void;
+  onKey: (key: string) => boolean;
   onWidth: (width: number) => void;
   onTap: (event: GestureResponderEvent) => void;
 };
 
 /** The position track, announced as an adjustable control whose value moves once a second. */
-const Track = memo(function Track({ position, duration, onAction, onWidth, onTap }: TrackProps) {
+const Track = memo(function Track({ position, duration, onAction, onKey, onWidth, onTap }: TrackProps) {
   const seconds = usePlayback(position, (s) => Math.round(s.currentTime));
   const text = usePlayback(position, (s) => `${clock(s.currentTime)} of ${clock(duration)}`);
   return (
     <View
       style={styles.touch}
       accessible
+      focusable
+      {...keyHandler(onKey)}
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
       aria-valuemin={0}
@@ -191,13 +207,12 @@ const Elapsed = memo(function Elapsed({ position, duration }: Part) {
 const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: 16,
-    paddingTop: 4,
     paddingBottom: 8,
     backgroundColor: c.card,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: c.line,
   },
-  touch: { paddingVertical: 10 },
+  touch: { minHeight: minTouch, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: c.line, overflow: 'hidden', pointerEvents: 'none' },
   fill: { height: 4, backgroundColor: c.accent },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -212,7 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  speed: { width: 104, alignItems: 'flex-end', paddingVertical: 6 },
+  speed: { width: 104, minHeight: minTouch, alignItems: 'flex-end', justifyContent: 'center' },
   speedText: { fontSize: 14, fontWeight: '700', color: c.ink, fontVariant: ['tabular-nums'] },
   pressed: { opacity: 0.6 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, Sheet, SheetRow, type IconName } from '@/kit';
+import { c, minTouch, Sheet, SheetRow, type IconName } from '@/kit';
 import type { ExportPart, SummaryFormat } from '@/service';
 
 import type { SubtitleFormat } from './subtitles';
@@ -74,7 +74,9 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 8, paddingHorizontal: 20, paddingBottom: 8 },
   choice: {
     flex: 1,
+    minHeight: minTouch,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText } from '@/kit';
+import { c, DirectedText, rowDirection } from '@/kit';
 import type { HighlightKind } from '@/service';
 
 import { highlightKey } from '../noteView';
@@ -26,7 +26,7 @@ export function Section({ title, items, kind, marked, onToggle, checkbox = false
       {items.map((item, i) => {
         const on = marked.has(highlightKey(kind, i));
         return (
-          <View key={i} style={[styles.row, on && styles.marked]}>
+          <View key={i} style={[styles.row, rowDirection(item), on && styles.marked]}>
             {checkbox ? (
               <Ionicons name="square-outline" size={18} color={c.accent} style={styles.box} />
             ) : (

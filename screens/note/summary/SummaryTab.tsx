@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText } from '@/kit';
+import { c, DirectedText, minTouch, rowDirection } from '@/kit';
 import type { Note, NoteContent } from '@/service';
 
 import { actionText } from './actionText';
@@ -30,11 +30,15 @@ export function SummaryTab({ note, notes, marked, onToggle, onOpenFormat }: Prop
         accessibilityRole="button"
         accessibilityLabel={`Summary format: ${label}. Tap to change`}
         onPress={onOpenFormat}
-        style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+        style={styles.chipArea}
       >
-        <Ionicons name="options-outline" size={16} color={c.sub} />
-        <Text style={styles.chipLabel}>{label}</Text>
-        <Ionicons name="chevron-down" size={14} color={c.sub} />
+        {({ pressed }) => (
+          <View style={[styles.chip, pressed && styles.pressed]}>
+            <Ionicons name="options-outline" size={16} color={c.sub} />
+            <Text style={styles.chipLabel}>{label}</Text>
+            <Ionicons name="chevron-down" size={14} color={c.sub} />
+          </View>
+        )}
       </Pressable>
       {note.format === 'minutes' && notes.meeting ? (
         <Minutes m={notes.meeting} notes={notes} marked={marked} onToggle={onToggle} />
@@ -63,7 +67,7 @@ function General({ notes, marked, onToggle }: { notes: NoteContent; marked: Mark
             </DirectedText>
           ))}
           {section.bullets.map((bullet, j) => (
-            <View key={j} style={styles.bullet}>
+            <View key={j} style={[styles.bullet, rowDirection(bullet)]}>
               <View style={summaryText.dot} />
               <DirectedText style={[summaryText.body, styles.fill]}>{bullet}</DirectedText>
             </View>
@@ -87,10 +91,11 @@ function General({ notes, marked, onToggle }: { notes: NoteContent; marked: Mark
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { padding: 16, paddingBottom: 32 },
+  // The chip is drawn smaller than the finger's target around it.
+  chipArea: { alignSelf: 'flex-start', minHeight: minTouch, justifyContent: 'center', marginVertical: -5 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 6,
     paddingHorizontal: 12,
     paddingVertical: 7,
@@ -104,5 +109,5 @@ const styles = StyleSheet.create({
   overview: { marginTop: 16 },
   paragraph: { marginBottom: 8 },
   bullet: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginVertical: 3 },
-  link: { marginTop: 24, fontSize: 14, color: c.sub, textDecorationLine: 'underline' },
+  link: { marginTop: 10, paddingVertical: 14, fontSize: 14, color: c.sub, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { c, IconButton } from '@/kit';
+import { c, IconButton, minTouch } from '@/kit';
 
 import type { TranscriptFindState } from './useTranscriptFind';
 
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
     borderColor: c.line,
     backgroundColor: c.card,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 16, color: c.ink },
+  input: { flex: 1, minWidth: 0, minHeight: minTouch, paddingVertical: 10, fontSize: 16, color: c.ink },
   status: { fontSize: 13, color: c.sub, fontVariant: ['tabular-nums'] },
 });

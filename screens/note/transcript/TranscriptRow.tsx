@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, clock, speakerColor } from '@/kit';
+import { c, clock, minTouch, rowDirection, speakerColor } from '@/kit';
 import type { Segment } from '@/service';
 
 import { useIsActive, type ActiveLines } from './activeLines';
@@ -41,8 +41,9 @@ export const TranscriptRow = memo(function TranscriptRow({
   const active = useIsActive(lines, index);
   const { speaker, start, text } = segment;
   const background = active ? styles.active : marked ? styles.marked : null;
+  const mirror = rowDirection(text);
   return (
-    <View style={[styles.row, background]} testID={`segment-${index}`}>
+    <View style={[styles.row, mirror, background]} testID={`segment-${index}`}>
       <Pressable
         style={styles.body}
         disabled={!playable}
@@ -51,7 +52,7 @@ export const TranscriptRow = memo(function TranscriptRow({
         accessibilityHint={playable ? 'Plays the recording from this line' : undefined}
       >
         {speaker || timed ? (
-          <View style={styles.head}>
+          <View style={[styles.head, mirror]}>
             {speaker ? <Text style={[styles.speaker, { color: speakerColor(speaker) }]}>{speaker}</Text> : null}
             {timed ? <Text style={styles.time}>{clock(start)}</Text> : null}
           </View>
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   active: { backgroundColor: c.accentSoft },
   marked: { backgroundColor: c.warnBg },
-  body: { flex: 1, gap: 4 },
+  body: { flex: 1, minHeight: minTouch, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   speaker: { fontSize: 13, fontWeight: '700' },
   time: { fontSize: 12, color: c.faint, fontVariant: ['tabular-nums'] },
