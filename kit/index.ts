@@ -19,3 +19,5 @@ export { DirectedText } from './DirectedText';
 export { uniqueKeys } from './uniqueKeys';
 export { selectedState } from './selectedState';
 export { holdBrowserBack } from './browserBack';
+export { backOrHome } from './backOrHome';
+export { useBareAddress } from './useBareAddress';

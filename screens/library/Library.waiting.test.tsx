@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import * as fileSystem from 'expo-file-system';
 
-import { setRecordingsAccount } from '@/recordings';
-import { resetQueue } from '@/recordings/queue';
+import { setRecordingsAccount } from '@/outbox';
+import { resetQueue } from '@/outbox/recordings/queue';
 import { api, ApiError } from '@/service';
 import { appStateBecomes } from '@/session/testing/fakeService';
 

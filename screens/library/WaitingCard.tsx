@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button, c } from '@/kit';
-import type { WaitingView } from '@/recordings';
+import type { WaitingView } from '@/outbox';
 
 import { cardLook } from './cardLook';
 import { metaLine } from './texts';

@@ -9,7 +9,7 @@ import {
   uploadWaitingRecordings,
   useWaitingSnapshot,
   type WaitingView,
-} from '@/recordings';
+} from '@/outbox';
 
 /**
  * The signed-in account's waiting recordings: sent again whenever the library comes into view and

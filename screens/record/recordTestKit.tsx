@@ -8,7 +8,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RecordRoute from '@/app/(app)/record';
-import { resetQueue } from '@/recordings/queue';
+import { resetQueue } from '@/outbox/recordings/queue';
 import { api } from '@/service';
 import { AuthProvider } from '@/session';
 import { alice, keystore } from '@/session/testing/fakeService';

@@ -3,10 +3,10 @@ import { router, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState } from 'react';
 
-import { failureMessage } from '@/kit';
-import { keep, uploadWaiting, type Waiting } from '@/recordings';
+import { backOrHome, failureMessage } from '@/kit';
+import { keep, uploadWaiting, type Waiting } from '@/outbox';
 import { api } from '@/service';
-import { backOrHome, useAuth } from '@/session';
+import { useAuth } from '@/session';
 
 import { allowRecording, endRecording } from './audioMode';
 import { recordingFile } from './recordingFile';

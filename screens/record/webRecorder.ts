@@ -1,5 +1,5 @@
-import { newId } from '@/recordings/ids';
-import { addChunk, beginLive, forgetLive, holdLock, registerFinished, type Live } from '@/recordings/webLive';
+import { newId } from '@/outbox/recordings/ids';
+import { addChunk, beginLive, forgetLive, holdLock, registerFinished, type Live } from '@/outbox/recordings/webLive';
 
 import type { Recorder, RecordingOwner } from './useRecorder';
 

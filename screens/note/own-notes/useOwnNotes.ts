@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useDebounce, useStableCallback } from '@/kit';
 import { authHeader } from '@/service';
-import { drafts } from '@/session/drafts';
 
-import { pendingUserNotes, saveUserNotes, savingUserNotes, type NotesOwner } from './noteSaves';
+import { drafts, pendingUserNotes, saveUserNotes, savingUserNotes, type NotesOwner } from '@/outbox';
 import { onLeaveApp } from './onLeaveApp';
 
 export type SaveStatus = 'saved' | 'saving' | 'error';
