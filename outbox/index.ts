@@ -5,12 +5,16 @@ export {
   discard as discardWaiting,
   drain as uploadWaitingRecordings,
   forgetAccount as forgetRecordingsOf,
+  hold as holdRecording,
   isFinalRefusal,
+  isPutOff,
   load as loadWaiting,
+  onPlaceDropped,
   onUploaded,
   setAccount as setRecordingsAccount,
   current as waitingNow,
   upload as uploadWaiting,
+  uploadLater,
   type WaitingView,
 } from './recordings/queue';
 export type { Finished, Waiting } from './recordings/types';

@@ -43,13 +43,13 @@ const faults = [
   {
     name: 'Pause runs while Stop is stopping',
     file: 'screens/record/useRecording.ts',
-    edits: [['function pauseOrResume() {\n    if (finishing.current) return;\n', 'function pauseOrResume() {\n']],
+    edits: [["      if (step === 'recording') {\n        recorder.pause();", "      if (step === 'recording' || step === 'stopping') {\n        recorder.pause();"]],
     tests: ['screens/record/'],
   },
   {
     name: 'discard stops the recorder when nothing records',
     file: 'screens/record/useRecording.ts',
-    edits: [["    if (active || microphone.current !== 'off') {\n      try {\n        await stopRecorder();", '    {\n      try {\n        await stopRecorder();']],
+    edits: [["        if (microphone.current !== 'off') {\n          microphone.current = 'off';", "        {\n          microphone.current = 'off';"]],
     tests: ['screens/record/'],
   },
   {

@@ -91,9 +91,9 @@ describe('waiting recordings in the library', () => {
     await signIn('u1');
 
     expect(uploadedFiles()).toEqual(['r-old.m4a']);
-    expect(upload.mock.calls[0]?.slice(1)).toEqual(['recording', 'f1', null]);
+    expect(upload.mock.calls[0]?.slice(1, 4)).toEqual(['recording', 'f1', null]);
     const busy = within(cards()[0]!);
-    expect(busy.getByText('Uploading…')).toBeOnTheScreen();
+    expect(busy.getByText('Uploading 0%')).toBeOnTheScreen();
     expect(busy.getByRole('button', { name: 'Upload' })).toBeDisabled();
     expect(busy.getByRole('button', { name: 'Discard' })).toBeDisabled();
     // Coming back into view meanwhile does not send the same file twice.
@@ -124,10 +124,11 @@ describe('waiting recordings in the library', () => {
     expect(cards()).toEqual([]);
   });
 
+  const dropped = 'Saved to My notes: its folder or team is no longer there.';
   it.each([
-    ['too large', 413, 'f1'],
-    ['its folder gone', 404, null],
-  ])('stops trying one refused as %s, says why, and Upload sends it when asked', async (_name, status, sentFolder) => {
+    ['too large', 413, 'f1', false],
+    ['its folder gone', 404, null, true],
+  ])('stops trying one refused as %s, says why, and Upload sends it when asked', async (_name, status, sentFolder, saysDropped) => {
     onDevice(older);
     upload.mockRejectedValueOnce(new ApiError('The service refused it.', status, null));
     const { user } = await renderLibrary();
@@ -142,8 +143,13 @@ describe('waiting recordings in the library', () => {
     await user.press(screen.getByRole('button', { name: 'Upload' }));
     await advance(0);
     expect(upload).toHaveBeenCalledTimes(2);
-    expect(upload.mock.calls[1]?.slice(1)).toEqual(['recording', sentFolder, null]);
+    expect(upload.mock.calls[1]?.slice(1, 4)).toEqual(['recording', sentFolder, null]);
     expect(cards()).toEqual([]);
+    // Said once, where it landed: gone the next time the library comes into view.
+    expect(screen.queryByText(dropped) !== null).toBe(saysDropped);
+    refocus();
+    await advance(0);
+    expect(screen.queryByText(dropped)).toBeNull();
   });
 
   it('asks before Discard, and then deletes the recording from the device', async () => {

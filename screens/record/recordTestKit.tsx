@@ -22,6 +22,8 @@ export const audio = jest.mocked(expoAudio);
 export const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');
 
 export const upload = jest.spyOn(api, 'upload');
+/** Each upload's file, source, folder and team, without the progress and abort handles. */
+export const uploadsSent = () => upload.mock.calls.map((call) => call.slice(0, 4));
 const me = jest.spyOn(api, 'me');
 
 /** Fake clock, fresh stand-ins, and a service that answers every upload with note "n1". */

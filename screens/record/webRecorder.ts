@@ -35,6 +35,10 @@ export class WebRecorder implements Recorder {
     return this.recordedMs + (this.startedAt === null ? 0 : performance.now() - this.startedAt);
   }
 
+  get recording(): boolean {
+    return this.media?.state === 'recording';
+  }
+
   /** The input's loudness in dBFS from the last analyser frame, or null before it runs. */
   level(): number | null {
     if (!this.analyser || !this.samples) return null;
