@@ -21,3 +21,4 @@ export { selectedState } from './selectedState';
 export { holdBrowserBack } from './browserBack';
 export { backOrHome } from './backOrHome';
 export { useBareAddress } from './useBareAddress';
+export { recordTapped, spendRecordTap, tapRecord } from './recordTap';

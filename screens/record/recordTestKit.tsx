@@ -8,6 +8,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RecordRoute from '@/app/(app)/record';
+import { tapRecord } from '@/kit';
 import { resetQueue } from '@/outbox/recordings/queue';
 import { api } from '@/service';
 import { AuthProvider } from '@/session';
@@ -73,7 +74,10 @@ export async function openRecord(params: { folderId?: string; teamId?: string } 
     { initialUrl: '/' },
   );
   await advance(0);
-  act(() => router.push({ pathname: '/record', params }));
+  act(() => {
+    tapRecord();
+    router.push({ pathname: '/record', params });
+  });
   await advance(0);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { user, recorder: __audio.recorder() };
