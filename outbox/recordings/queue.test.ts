@@ -1,7 +1,7 @@
 import { api, ApiError } from '@/service';
 
-import { current, drain, isFinalRefusal, resetQueue, setAccount, upload } from './queue';
-import { keep } from './store';
+import { current, drain, hold, isFinalRefusal, resetQueue, setAccount, upload } from './queue';
+import { keep, list } from './store';
 
 import * as fileSystem from 'expo-file-system';
 
@@ -60,5 +60,100 @@ describe('the one upload queue', () => {
     [0, false],
   ])('takes a %i as a refusal another try cannot mend: %s', (status, final) => {
     expect(isFinalRefusal(new ApiError('No.', status, null))).toBe(final);
+  });
+});
+
+describe('one upload of a file at a time', () => {
+  it.each([
+    ['an answer', { id: 'n1' }],
+    ['a failure', new ApiError('The service is unreachable.', 0, null)],
+  ])('shares %s between two uploads asked at once, with one request', async (_name, outcome) => {
+    setAccount('u1');
+    const entry = await waitingOf('u1', 'a');
+    let settle: () => void = () => undefined;
+    send.mockReturnValueOnce(
+      new Promise((resolve, reject) => {
+        settle = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+      }),
+    );
+
+    const first = upload(entry);
+    const second = upload({ ...entry });
+    const results = Promise.allSettled([first, second]);
+    await Promise.resolve();
+    settle();
+    const [a, b] = await results;
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(a).toEqual(b);
+    expect(a).toEqual(outcome instanceof Error ? { status: 'rejected', reason: outcome } : { status: 'fulfilled', value: 'n1' });
+  });
+});
+
+describe("another account's recording", () => {
+  /** The account signed in at each request that went out. */
+  let sentUnder: (string | null)[] = [];
+  beforeEach(() => {
+    sentUnder = [];
+    send.mockImplementation(async () => {
+      sentUnder.push(current().userId);
+      return { id: 'n1' };
+    });
+  });
+
+  type Order = (theirs: () => Promise<Awaited<ReturnType<typeof waitingOf>>>) => Promise<unknown>;
+  const orders: [string, Order][] = [
+    ['asked before anyone is signed in', async (theirs) => upload(await theirs())],
+    [
+      'asked while someone else is signed in',
+      async (theirs) => {
+        const entry = await theirs();
+        setAccount('u2');
+        return upload(entry);
+      },
+    ],
+    [
+      'asked just before someone else signs in',
+      async (theirs) => {
+        setAccount('u1');
+        const entry = await theirs();
+        const asked = upload(entry);
+        setAccount('u2');
+        return asked;
+      },
+    ],
+    [
+      'asked while its account was signed in, then in flight when someone else signs in',
+      async (theirs) => {
+        setAccount('u1');
+        const entry = await theirs();
+        send.mockImplementationOnce((_file, _source, _folder, _team, options) => {
+          sentUnder.push(current().userId);
+          return new Promise((_resolve, reject) =>
+            options?.signal?.addEventListener('abort', () => reject(new ApiError('Stopped.', 0, 'aborted'))),
+          );
+        });
+        const asked = upload(entry);
+        for (let i = 0; i < 5 && send.mock.calls.length === 0; i += 1) await new Promise((r) => setTimeout(r, 0));
+        setAccount('u2');
+        return asked;
+      },
+    ],
+    [
+      'kept by a recording screen after someone else signed in',
+      async () => {
+        setAccount('u2');
+        __files.files.set('file:///cache/Audio/late.m4a', 'late');
+        return upload(await hold('file:///cache/Audio/late.m4a', { userId: 'u1', durationSec: 3, folderId: null, teamId: null }));
+      },
+    ],
+  ];
+
+  it.each(orders)('is never shown to another account nor sent under it: %s', async (_name, order) => {
+    await expect(order(() => waitingOf('u1', 'theirs'))).rejects.toBeInstanceOf(ApiError);
+    await drain('u2');
+    expect(sentUnder.filter((account) => account !== 'u1')).toEqual([]);
+    expect(current().items).toEqual([]);
+    // It stays on the device for its own account, with no failure to show.
+    expect((await list('u1')).map((e) => e.failure)).toEqual([null]);
   });
 });
