@@ -155,6 +155,8 @@ describe('Cancel after Stop', () => {
     expect(screen.queryByText(question)).toBeNull();
     expect(screen.getByText('Library')).toBeOnTheScreen();
     expect(upload).toHaveBeenCalledTimes(1);
+    // Leaving is not discarding: the recording waits in the library.
+    expect(waitingNow().items).toMatchObject([{ failure: 'Something went wrong.' }]);
   });
 
   it('is disabled while the upload runs', async () => {

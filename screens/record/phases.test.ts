@@ -50,6 +50,7 @@ const lateAnswers: RecordEvent[] = [
 ];
 
 const leftToDiscard = { step: 'leaving', exit: { to: 'back', why: 'discard', action: null }, confirmShown: false };
+const leftKeepingIt = { step: 'leaving', exit: { to: 'back', why: 'close', action: null }, confirmShown: false };
 
 describe('Cancel and Discard', () => {
   // Cancel asks first while audio is held past 2 s (also while it stops); Discard never asks.
@@ -62,18 +63,19 @@ describe('Cancel and Discard', () => {
     ['uploading', 'is disabled'],
     ['error without a file', 'leaves'],
     ['error after a failed stop', 'leaves'],
-    ['error after a failed upload', 'leaves'],
+    ['error after a failed upload', 'leaves it waiting'],
     ['denied', 'leaves'],
   ])('in %s: Cancel after 5 s %s, Discard leaves, and nothing that comes back later undoes either', (place, cancelDoes) => {
     const before = at(place);
     const cancelled = recordStep(before, { type: 'cancel', elapsed: 5 });
     if (cancelDoes === 'leaves') expect(cancelled).toMatchObject(leftToDiscard);
+    if (cancelDoes === 'leaves it waiting') expect(cancelled).toMatchObject(leftKeepingIt);
     if (cancelDoes === 'asks') expect(cancelled).toEqual({ ...before, confirmShown: true });
     if (cancelDoes === 'is disabled') expect(cancelled).toBe(before);
 
     const discarded = recordStep(cancelDoes === 'asks' ? cancelled : before, { type: 'discard' });
     expect(discarded).toMatchObject(leftToDiscard);
-    for (const left of [discarded, cancelDoes === 'leaves' ? cancelled : discarded]) {
+    for (const left of [discarded, cancelDoes.startsWith('leaves') ? cancelled : discarded]) {
       for (const late of lateAnswers) expect(recordStep(left, late)).toBe(left);
     }
   });
@@ -85,6 +87,13 @@ describe('Cancel and Discard', () => {
       expect(recordStep(at(place), { type: 'cancel', elapsed: 2.3 })).toMatchObject({ confirmShown: true });
     },
   );
+
+  it('a back after a failed upload leaves the recording waiting and carries its navigation', () => {
+    expect(recordStep(at('error after a failed upload'), { type: 'back', elapsed: 9, action: { type: 'GO_BACK' } })).toMatchObject({
+      step: 'leaving',
+      exit: { to: 'back', why: 'close', action: { type: 'GO_BACK' } },
+    });
+  });
 
   it('a back with the question open puts it away, and one within 2 s carries its navigation', () => {
     const asked = recordStep(at('recording'), { type: 'back', elapsed: 4, action: null });

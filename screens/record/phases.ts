@@ -71,6 +71,9 @@ const discarding = (state: RecordState, action: LeaveAction | null = null) =>
 const holdsAudio = (state: RecordState) =>
   state.step === 'recording' || state.step === 'paused' || state.step === 'stopping';
 
+/** A failed upload: the recording waits on the device, and leaving takes it to the library. */
+const keptAfterFailure = (state: RecordState) => state.step === 'error' && state.waiting !== null;
+
 export function recordStep(state: RecordState, event: RecordEvent): RecordState {
   const next = step(state, event);
   return next.step === 'stopping' || next.step === 'leaving' || next.step === next.shown
@@ -112,10 +115,12 @@ function step(state: RecordState, event: RecordEvent): RecordState {
         : state;
     case 'cancel':
       if (at === 'uploading') return state;
+      if (keptAfterFailure(state)) return leave(state, { to: 'back', why: 'close', action: null });
       if (holdsAudio(state) && event.elapsed > askAfter) return { ...state, confirmShown: true };
       return discarding(state);
     case 'back':
       if (at === 'uploading') return state;
+      if (keptAfterFailure(state)) return leave(state, { to: 'back', why: 'close', action: event.action });
       if (holdsAudio(state) && event.elapsed > askAfter) return { ...state, confirmShown: !state.confirmShown };
       return discarding(state, event.action);
     case 'discard':
