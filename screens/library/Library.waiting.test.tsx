@@ -94,6 +94,11 @@ describe('waiting recordings in the library', () => {
     expect(upload.mock.calls[0]?.slice(1, 4)).toEqual(['recording', 'f1', null]);
     const busy = within(cards()[0]!);
     expect(busy.getByText('Uploading 0%')).toBeOnTheScreen();
+    const { onProgress } = upload.mock.calls[0]?.[4] ?? {};
+    act(() => onProgress?.(0.5));
+    expect(busy.getByText('Uploading 50%')).toBeOnTheScreen();
+    act(() => onProgress?.(0.999));
+    expect(busy.getByText('Uploading 99%')).toBeOnTheScreen();
     expect(busy.getByRole('button', { name: 'Upload' })).toBeDisabled();
     expect(busy.getByRole('button', { name: 'Discard' })).toBeDisabled();
     // Coming back into view meanwhile does not send the same file twice.
