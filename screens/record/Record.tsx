@@ -14,8 +14,13 @@ const noBackground =
   'Recording stops if the screen locks. Allow notifications for Tavrio to record in the background.';
 
 function openSettings() {
-  // Where the platform has no settings page to open (a browser), the texts above still say what to do.
-  void Linking.openSettings().catch(() => undefined);
+  // A browser has no settings page to open (react-native-web lacks the call): the texts above
+  // still say what to do.
+  try {
+    void Linking.openSettings().catch(() => undefined);
+  } catch {
+    // Nothing to open here.
+  }
 }
 
 const reach = { top: 12, bottom: 12, left: 12, right: 12 };
