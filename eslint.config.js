@@ -66,7 +66,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['service/**', 'session/**'],
+    files: ['service/**', 'session/**', 'outbox/**'],
     rules: { 'no-restricted-syntax': ['error', noConsole] },
   },
 ]);

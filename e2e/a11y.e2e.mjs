@@ -2,7 +2,7 @@
 import { after } from 'node:test';
 import { audited, closeSheet, contrastReport, launchWithMicrophone, longPress } from './a11yKit.mjs';
 import { api, baseUrl, createAccount, person, seedAccount } from './harness.mjs';
-import { button, sheet } from './locators.mjs';
+import { button, recordButton, sheet } from './locators.mjs';
 
 const buttons = (...names) => names.map((name) => ['button', name]);
 const close = ['button', 'Close'];
@@ -270,7 +270,9 @@ const recordSetup = async () => createAccount(person('a11y-recorder'));
 audited('the recording screen', { setup: recordSetup, launch: launchWithMicrophone }, async ({ page, state }) => {
   const timer = ['timer', /^Recorded \d+ seconds$/];
   await state('recording', [...buttons('Cancel', 'Pause', 'Stop and save'), timer], async () => {
-    await page.goto(`${baseUrl}/record`);
+    // A recording starts only from the app's Record, never from the address alone.
+    await page.goto(`${baseUrl}/`);
+    await recordButton(page).click();
     await page.getByText('Recording', { exact: true }).waitFor();
   });
   await state('paused', [...buttons('Cancel', 'Resume', 'Stop and save'), timer], async () => {

@@ -115,11 +115,10 @@ export const recordingRows = [
         assert.ok(dialogs.includes('beforeunload'), 'the browser asked before the reload');
       });
       await step('the library lists the recording as not uploaded yet', async () => {
-        // The reloaded address is the recording screen again: the person leaves it at once.
-        await visibleText(page, 'Recording').waitFor();
-        await button(page, 'Cancel').first().click();
+        // A reload starts no recording: the reloaded address opens the library.
         await page.waitForURL((url) => url.pathname === '/');
         await waitingCards(page).getByText(notUploaded, { exact: true }).waitFor();
+        assert.equal(await visibleText(page, 'Recording').count(), 0);
         await session.shot('reload-card');
         assert.equal(await waitingCards(page).count(), 1);
       });

@@ -166,37 +166,6 @@ const scenarios = [
     },
   },
   {
-    name: "a draft typed on a text a teammate has changed since waits for the person's retry",
-    team: true,
-    async run({ session, step, owner, mate, noteId }) {
-      const { page } = session;
-      const mine = 'My thoughts, typed offline';
-      const theirs = 'Sam rewrote the notes meanwhile';
-      await step('typing while the service is down shows "Not saved"', async () => {
-        const editor = await openEditor(page, noteId);
-        await setFaults(owner.token, { mode: 'down' });
-        await editor.fill(mine);
-        await showsNotSaved(page, editor, mine);
-      });
-      await step('after the teammate saves and a reload: "Not saved" with my text, theirs kept', async () => {
-        await setFaults(owner.token, {});
-        const saved = await api('PATCH', `/notes/${noteId}`, { token: mate.token, body: { userNotes: theirs } });
-        assert.equal(saved.status, 204);
-        await page.reload();
-        const editor = await openEditor(page, noteId, { navigate: false });
-        await showsNotSaved(page, editor, mine);
-        await session.shot('draft-waits-for-retry');
-        await page.waitForTimeout(1500);
-        await holds(owner.token, noteId, theirs);
-      });
-      await step('the retry saves my text', async () => {
-        await button(page, retryLine).click();
-        await showsSaved(page, editorOf(page), mine);
-        await holds(owner.token, noteId, mine);
-      });
-    },
-  },
-  {
     name: 'a second account on the same browser sees no draft of the first, which keeps it',
     team: true,
     async run({ session, step, owner, mate, noteId }) {

@@ -8,7 +8,7 @@ import shipped from './iconGlyphs.json';
 // The bundles carry only the glyphs named in iconGlyphs.json (see metro.config.js); an icon named in
 // the code but missing there would be drawn as a question mark.
 const root = path.join(__dirname, '..');
-const codeDirs = ['app', 'screens', 'kit', 'session', 'recordings'];
+const codeDirs = ['app', 'screens', 'kit', 'session', 'outbox'];
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -20,3 +20,6 @@ export { DirectedText } from './DirectedText';
 export { uniqueKeys } from './uniqueKeys';
 export { selectedState } from './selectedState';
 export { holdBrowserBack } from './browserBack';
+export { backOrHome } from './backOrHome';
+export { useBareAddress } from './useBareAddress';
+export { recordTapped, spendRecordTap, tapRecord } from './recordTap';

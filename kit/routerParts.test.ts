@@ -10,7 +10,7 @@ import * as routerParts from './routerParts';
 // The bundles give the app's `expo-router` imports these narrower modules (see metro.config.js); a
 // name imported in the code but missing there would be undefined only in the exported app.
 const root = path.join(__dirname, '..');
-const codeDirs = ['app', 'screens', 'kit', 'session', 'recordings', 'service'];
+const codeDirs = ['app', 'screens', 'kit', 'session', 'outbox', 'service'];
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -43,14 +43,44 @@ const faults = [
   {
     name: 'Pause runs while Stop is stopping',
     file: 'screens/record/useRecording.ts',
-    edits: [['function pauseOrResume() {\n    if (finishing.current) return;\n', 'function pauseOrResume() {\n']],
+    edits: [["      if (step === 'recording') {\n        recorder.pause();", "      if (step === 'recording' || step === 'stopping') {\n        recorder.pause();"]],
     tests: ['screens/record/'],
   },
   {
     name: 'discard stops the recorder when nothing records',
     file: 'screens/record/useRecording.ts',
-    edits: [["    if (active || microphone.current !== 'off') {\n      try {\n        await stopRecorder();", '    {\n      try {\n        await stopRecorder();']],
+    edits: [["        if (microphone.current !== 'off') {\n          microphone.current = 'off';", "        {\n          microphone.current = 'off';"]],
     tests: ['screens/record/'],
+  },
+  {
+    name: 'a recording kept after Cancel or Discard stays waiting',
+    file: 'screens/record/useRecording.ts',
+    edits: [['    if (leaving()) return void discardWaiting(waiting.id).catch(() => undefined);\n', '']],
+    tests: ['screens/record/'],
+  },
+  {
+    name: 'two uploads of one file asked at once make two requests',
+    file: 'outbox/recordings/queue.ts',
+    edits: [['  const running = inFlight.get(entry.id);\n  if (running) return running;\n', '']],
+    tests: ['outbox/recordings/'],
+  },
+  {
+    name: "a recording is sent under whoever signed in while its file was read",
+    file: 'outbox/recordings/queue.ts',
+    edits: [['    if (userId !== entry.userId || stopper.signal.aborted) throw notYours();\n', '']],
+    tests: ['outbox/recordings/'],
+  },
+  {
+    name: 'a text typed back to the one in flight lets the waiting one go after it',
+    file: 'outbox/notes/noteSaves.ts',
+    edits: [['  if (!lane.waiting && lane.sending?.text === text) return lane.sending.done;', '  if (lane.sending?.text === text) return lane.sending.done;']],
+    tests: ['outbox/notes/'],
+  },
+  {
+    name: 'confirming a text deletes whatever text is kept',
+    file: 'outbox/notes/drafts.ts',
+    edits: [['      if (stored(account, noteId)?.text === text) file(account, noteId).delete();', '      if (stored(account, noteId)) file(account, noteId).delete();']],
+    tests: ['outbox/notes/'],
   },
   {
     name: "an introduction page's text changed",

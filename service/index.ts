@@ -2,5 +2,5 @@ export { API_URL, PRIVACY_URL } from './config';
 export { ApiError, authHeader, request, session, type Method } from './request';
 export { secureStore } from './secureStore';
 export { api, type Api } from './api';
-export type { NoteChanges } from './noteApi';
+export type { NoteChanges, UploadOptions } from './noteApi';
 export * from './records';

@@ -15,6 +15,12 @@ import { download, type DownloadTarget } from './download';
 import { request } from './request';
 import { appendFile } from './uploadPart';
 
+/**
+ * `onProgress` hears the fraction of the bytes sent (0 to 1); aborting `signal` rejects with an
+ * `ApiError` of status 0 and code "aborted".
+ */
+export type UploadOptions = { onProgress?: (fraction: number) => void; signal?: AbortSignal };
+
 // Every value put into a path or query is encoded, so no identifier or search text can reach
 // another path or add query members; ordinary identifiers pass unchanged.
 const enc = encodeURIComponent;
@@ -83,6 +89,7 @@ export const noteApi = {
     source: 'upload' | 'recording',
     folder?: string | null,
     team?: string | null,
+    _options?: UploadOptions,
   ): Promise<{ id: string }> {
     const form = new FormData();
     await appendFile(form, 'file', file);

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { setRecordingsAccount } from '@/recordings';
+import { setRecordingsAccount } from '@/outbox';
 import { api, authHeader, session, type User } from '@/service';
 
 import { googleIdToken, googleSignOut } from './google';

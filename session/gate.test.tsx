@@ -8,7 +8,7 @@ import * as appLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
 import { api } from '@/service';
 
-import { backOrHome } from './backOrHome';
+import { backOrHome } from '@/kit';
 import { useAuth } from './AuthProvider';
 import { alice, deferred, fakeService, json, keystore, unauthorized } from './testing/fakeService';
 

@@ -1,5 +1,5 @@
 import Library from '@/screens/library/Library';
-import { useBareAddress } from '@/session';
+import { useBareAddress } from '@/kit';
 
 export default function LibraryRoute() {
   useBareAddress();

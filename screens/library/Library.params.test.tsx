@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import * as appLayout from '@/app/(app)/_layout';
 import LibraryRoute from '@/app/(app)/index';
 import RootLayout from '@/app/_layout';
-import { backOrHome } from '@/session';
+import { backOrHome } from '@/kit';
 import { alice, fakeService, json, keystore } from '@/session/testing/fakeService';
 
 export function Shows({ name }: { name: string }) {

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, c, failureMessage, ScreenColumn } from '@/kit';
+import { Banner, c, failureMessage, ScreenColumn, tapRecord } from '@/kit';
 import type { Folder } from '@/service';
 
 import { DOCK_HEIGHT, Dock } from './Dock';
@@ -73,6 +73,7 @@ export default function Library() {
     const params: { folderId?: string; teamId?: string } = {};
     if (lib.folder !== null) params.folderId = lib.folder;
     if (lib.team !== null) params.teamId = lib.team;
+    tapRecord();
     router.push({ pathname: '/record', params });
   }
 

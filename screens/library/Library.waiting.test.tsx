@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import * as fileSystem from 'expo-file-system';
 
-import { setRecordingsAccount } from '@/recordings';
-import { resetQueue } from '@/recordings/queue';
+import { setRecordingsAccount } from '@/outbox';
+import { resetQueue } from '@/outbox/recordings/queue';
 import { api, ApiError } from '@/service';
 import { appStateBecomes } from '@/session/testing/fakeService';
 
@@ -91,9 +91,14 @@ describe('waiting recordings in the library', () => {
     await signIn('u1');
 
     expect(uploadedFiles()).toEqual(['r-old.m4a']);
-    expect(upload.mock.calls[0]?.slice(1)).toEqual(['recording', 'f1', null]);
+    expect(upload.mock.calls[0]?.slice(1, 4)).toEqual(['recording', 'f1', null]);
     const busy = within(cards()[0]!);
-    expect(busy.getByText('Uploading…')).toBeOnTheScreen();
+    expect(busy.getByText('Uploading 0%')).toBeOnTheScreen();
+    const { onProgress } = upload.mock.calls[0]?.[4] ?? {};
+    act(() => onProgress?.(0.5));
+    expect(busy.getByText('Uploading 50%')).toBeOnTheScreen();
+    act(() => onProgress?.(0.999));
+    expect(busy.getByText('Uploading 99%')).toBeOnTheScreen();
     expect(busy.getByRole('button', { name: 'Upload' })).toBeDisabled();
     expect(busy.getByRole('button', { name: 'Discard' })).toBeDisabled();
     // Coming back into view meanwhile does not send the same file twice.
@@ -124,10 +129,11 @@ describe('waiting recordings in the library', () => {
     expect(cards()).toEqual([]);
   });
 
+  const dropped = 'Saved to My notes: its folder or team is no longer there.';
   it.each([
-    ['too large', 413, 'f1'],
-    ['its folder gone', 404, null],
-  ])('stops trying one refused as %s, says why, and Upload sends it when asked', async (_name, status, sentFolder) => {
+    ['too large', 413, 'f1', false],
+    ['its folder gone', 404, null, true],
+  ])('stops trying one refused as %s, says why, and Upload sends it when asked', async (_name, status, sentFolder, saysDropped) => {
     onDevice(older);
     upload.mockRejectedValueOnce(new ApiError('The service refused it.', status, null));
     const { user } = await renderLibrary();
@@ -142,8 +148,13 @@ describe('waiting recordings in the library', () => {
     await user.press(screen.getByRole('button', { name: 'Upload' }));
     await advance(0);
     expect(upload).toHaveBeenCalledTimes(2);
-    expect(upload.mock.calls[1]?.slice(1)).toEqual(['recording', sentFolder, null]);
+    expect(upload.mock.calls[1]?.slice(1, 4)).toEqual(['recording', sentFolder, null]);
     expect(cards()).toEqual([]);
+    // Said once, where it landed: gone the next time the library comes into view.
+    expect(screen.queryByText(dropped) !== null).toBe(saysDropped);
+    refocus();
+    await advance(0);
+    expect(screen.queryByText(dropped)).toBeNull();
   });
 
   it('asks before Discard, and then deletes the recording from the device', async () => {

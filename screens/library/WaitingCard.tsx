@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button, c } from '@/kit';
-import type { WaitingView } from '@/recordings';
+import type { WaitingView } from '@/outbox';
 
 import { cardLook } from './cardLook';
 import { metaLine } from './texts';
@@ -22,7 +22,7 @@ export function WaitingCard({ item, onUpload, onDiscard }: Props) {
           {item.uploading ? (
             <View style={cardLook.busy}>
               <ActivityIndicator size="small" color={c.sub} />
-              <Text style={cardLook.title}>Uploading…</Text>
+              <Text style={cardLook.title}>{`Uploading ${Math.floor((item.progress ?? 0) * 100)}%`}</Text>
             </View>
           ) : (
             <Text style={cardLook.title}>Not uploaded yet</Text>

@@ -1,6 +1,6 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ConfirmSheet } from '@/kit';
+import { Banner, ConfirmSheet } from '@/kit';
 
 import { useWaitingUploads } from './useWaitingUploads';
 import { WaitingCard } from './WaitingCard';
@@ -10,6 +10,11 @@ export function WaitingCards({ onUploaded }: { onUploaded: () => void }) {
   const waiting = useWaitingUploads(onUploaded);
   return (
     <View>
+      {waiting.placeDropped ? (
+        <View style={styles.banner}>
+          <Banner text="Saved to My notes: its folder or team is no longer there." />
+        </View>
+      ) : null}
       {waiting.items.map((item) => (
         <WaitingCard key={item.id} item={item} onUpload={waiting.upload} onDiscard={waiting.askDiscard} />
       ))}
@@ -24,3 +29,5 @@ export function WaitingCards({ onUploaded }: { onUploaded: () => void }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ banner: { marginBottom: 12 } });

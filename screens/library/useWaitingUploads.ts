@@ -4,12 +4,13 @@ import { AppState } from 'react-native';
 
 import {
   discardWaiting,
+  onPlaceDropped,
   onUploaded,
   uploadWaiting,
   uploadWaitingRecordings,
   useWaitingSnapshot,
   type WaitingView,
-} from '@/recordings';
+} from '@/outbox';
 
 /**
  * The signed-in account's waiting recordings: sent again whenever the library comes into view and
@@ -18,6 +19,8 @@ import {
 export function useWaitingUploads(uploaded: () => void) {
   const { userId, items } = useWaitingSnapshot();
   const [discarding, setDiscarding] = useState<WaitingView | null>(null);
+  // Said once: it goes the next time the library comes into view.
+  const [placeDropped, setPlaceDropped] = useState(false);
   const latest = useRef(uploaded);
   useEffect(() => {
     latest.current = uploaded;
@@ -25,6 +28,7 @@ export function useWaitingUploads(uploaded: () => void) {
 
   useFocusEffect(
     useCallback(() => {
+      setPlaceDropped(false);
       if (userId !== null) void uploadWaitingRecordings(userId);
     }, [userId]),
   );
@@ -38,9 +42,11 @@ export function useWaitingUploads(uploaded: () => void) {
   }, [userId]);
 
   useEffect(() => onUploaded(() => latest.current()), []);
+  useEffect(() => onPlaceDropped(() => setPlaceDropped(true)), []);
 
   return {
     items,
+    placeDropped,
     // The card shows the failure; nothing more to do here.
     upload: (item: WaitingView) => void uploadWaiting(item).catch(() => undefined),
     discarding,

@@ -17,7 +17,8 @@ jest.mock('@/service', () => {
   const actual = jest.requireActual<typeof import('@/service')>('@/service');
   return { ...actual, API_URL: 'https://notes.test', api: { note: jest.fn() } as unknown as Api };
 });
-jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
+jest.mock('@/session', () => ({ useAuth: jest.fn() }));
+jest.mock('@/kit/backOrHome', () => ({ backOrHome: jest.fn() }));
 
 // The real pieces, wrapped so the test can count their renders.
 function mockCounted<M extends object>(path: string, name: keyof M & string) {

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Banner, Button, c, ScreenColumn, useStableCallback } from '@/kit';
-import { backOrHome, useAuth } from '@/session';
+import { backOrHome, Banner, Button, c, ScreenColumn, useStableCallback } from '@/kit';
+import { useAuth } from '@/session';
 
 import { ActionMenu } from './sheets/ActionMenu';
 import { metaLine } from './metaLine';

@@ -28,14 +28,15 @@ jest.mock('@/service', () => {
   const stubs = Object.fromEntries(names.map((name) => [name, jest.fn()]));
   return { ...actual, API_URL: 'https://notes.test', api: stubs as unknown as Api };
 });
-jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
+jest.mock('@/session', () => ({ useAuth: jest.fn() }));
+jest.mock('@/kit/backOrHome', () => ({ backOrHome: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 
 export * from './noteFixtures';
 // Tests take these from here, so nothing of the app loads before the mocks above are in place.
 export { ApiError } from '@/service';
-export { backOrHome } from '@/session';
+export { backOrHome } from '@/kit';
 
 export const { __audio } = expoAudio as unknown as typeof import('@/__mocks__/expo-audio');
 export const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');

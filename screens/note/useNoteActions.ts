@@ -1,6 +1,6 @@
 import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { failureMessage } from '@/kit';
+import { backOrHome, failureMessage } from '@/kit';
 import {
   api,
   type ExportPart,
@@ -11,7 +11,6 @@ import {
   type Team,
   type Translation,
 } from '@/service';
-import { backOrHome } from '@/session';
 
 import { exportNote, exportTitle, shareSubtitles } from './sheets/exportNote';
 import { displayedView, toggledList } from './noteView';

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { c } from '@/kit';
+import { backOrHome, c } from '@/kit';
 import { api, ApiError, type Notification } from '@/service';
-import { backOrHome } from '@/session';
 
 import Notifications from './Notifications';
 
@@ -15,7 +14,8 @@ const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
+jest.mock('@/session', () => ({ useAuth: jest.fn() }));
+jest.mock('@/kit/backOrHome', () => ({ backOrHome: jest.fn() }));
 jest.mock('@/service', () => ({
   ...jest.requireActual<typeof import('@/service')>('@/service'),
   api: { notifications: jest.fn(), markNotificationsRead: jest.fn() },

@@ -3,9 +3,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Banner, c, failureMessage, IconButton, ScreenColumn, uniqueKeys } from '@/kit';
+import { backOrHome, Banner, c, failureMessage, IconButton, ScreenColumn, uniqueKeys } from '@/kit';
 import { api, type Notification } from '@/service';
-import { backOrHome } from '@/session';
 
 import NotificationCard from './NotificationCard';
 import { destination } from './notificationRules';

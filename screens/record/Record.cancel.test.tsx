@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { waitingNow } from '@/outbox';
+import * as deviceStore from '@/outbox/recordings/store';
+
 import {
   advance,
   audio,
@@ -12,6 +15,7 @@ import {
   openHeld,
   openRecord,
   upload,
+  __files,
 } from './recordTestKit';
 
 freshEachTest();
@@ -151,6 +155,8 @@ describe('Cancel after Stop', () => {
     expect(screen.queryByText(question)).toBeNull();
     expect(screen.getByText('Library')).toBeOnTheScreen();
     expect(upload).toHaveBeenCalledTimes(1);
+    // Leaving is not discarding: the recording waits in the library.
+    expect(waitingNow().items).toMatchObject([{ failure: 'Something went wrong.' }]);
   });
 
   it('is disabled while the upload runs', async () => {
@@ -163,7 +169,7 @@ describe('Cancel after Stop', () => {
 
     expect(topCancel()).toBeDisabled();
     await user.press(topCancel());
-    expect(screen.getByText('Uploading recording')).toBeOnTheScreen();
+    expect(screen.getByText('Uploading 0%')).toBeOnTheScreen();
     await act(async () => answer.resolve({ id: 'n7' }));
     await advance(0);
     expect(screen.getByText('Note n7')).toBeOnTheScreen();
@@ -182,5 +188,35 @@ describe('Cancel after Stop', () => {
     await act(async () => stopping.resolve());
     await advance(0);
     await expectLeftWithoutUpload();
+  });
+
+  // The file moves into the document folder after the recorder stops: a choice to throw the
+  // recording away made during that move must hold once it ends.
+  it.each([
+    ['Cancel within the first 2 s', 1000, ['Cancel']],
+    ['Discard through the question', 4000, ['Cancel', 'Discard']],
+  ])('%s wins while the stopped recording is still being kept', async (_name, recorded, presses) => {
+    const moving = deferred();
+    const realKeep = deviceStore.keep;
+    const keep = jest.spyOn(deviceStore, 'keep').mockImplementationOnce(async (...args) => {
+      await moving.promise;
+      return realKeep(...args);
+    });
+    const { user } = await openRecord();
+    await advance(recorded);
+    await user.press(button('Stop and save'));
+    await advance(0);
+    expect(keep).toHaveBeenCalledTimes(1);
+    for (const name of presses) {
+      await user.press(name === 'Cancel' ? topCancel() : button(name));
+      await advance(0);
+    }
+
+    await act(async () => moving.resolve());
+    await advance(0);
+    await expectLeftWithoutUpload();
+    expect(waitingNow().items).toEqual([]);
+    expect([...__files.files.keys()].filter((path) => path.startsWith('file:///document/recordings/') && path.endsWith('.m4a'))).toEqual([]);
+    keep.mockRestore();
   });
 });

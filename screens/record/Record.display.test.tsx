@@ -26,7 +26,7 @@ const texts = [
   'Paused',
   consent,
   hint,
-  'Uploading recording',
+  'Uploading 0%',
   'Keep the app open until this finishes.',
   'Microphone access is off',
   'Allow microphone access for Tavrio in your device settings, then try again.',
@@ -75,7 +75,7 @@ const rows: Row[] = [
       fireEvent.press(button('Stop and save'));
       await advance(0);
     },
-    shows: ['Uploading recording', 'Keep the app open until this finishes.'],
+    shows: ['Uploading 0%', 'Keep the app open until this finishes.'],
     press: [],
     dot: null,
   },

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { DeviceEventEmitter } from 'react-native';
 
-import { waitingNow } from '@/recordings';
+import { waitingNow } from '@/outbox';
 import { ApiError } from '@/service';
 
 import { advance, button, freshEachTest, idleMode, lastAudioMode, openRecord, upload, __files } from './recordTestKit';

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Banner, Button, ConfirmSheet, minTouch, ScreenColumn } from '@/kit';
 
@@ -13,9 +13,19 @@ type Props = { folderId?: string | null; teamId?: string | null };
 const noBackground =
   'Recording stops if the screen locks. Allow notifications for Tavrio to record in the background.';
 
+function openSettings() {
+  // A browser has no settings page to open (react-native-web lacks the call): the texts above
+  // still say what to do.
+  try {
+    void Linking.openSettings().catch(() => undefined);
+  } catch {
+    // Nothing to open here.
+  }
+}
+
 const reach = { top: 12, bottom: 12, left: 12, right: 12 };
 
-/** Records as soon as it opens; Stop uploads the recording and opens the new note. */
+/** Records as soon as it opens; Stop keeps the recording, uploads it and opens the new note. */
 export default function Record({ folderId = null, teamId = null }: Props) {
   const rec = useRecording(folderId, teamId);
   const { phase } = rec;
@@ -39,7 +49,7 @@ export default function Record({ folderId = null, teamId = null }: Props) {
       </View>
 
       <View style={styles.middle}>
-        <RecordCentre phase={phase} elapsed={rec.elapsed} level={rec.level} />
+        <RecordCentre phase={phase} elapsed={rec.elapsed} level={rec.level} progress={rec.progress} />
         {!rec.background && phase !== 'uploading' ? (
           <View style={styles.banner}>
             <Banner text={noBackground} />
@@ -56,7 +66,9 @@ export default function Record({ folderId = null, teamId = null }: Props) {
         {phase === 'recording' || phase === 'paused' ? (
           <RecordControls paused={phase === 'paused'} onPauseOrResume={rec.pauseOrResume} onStop={rec.finish} />
         ) : null}
+        {phase === 'uploading' ? <Button kind="secondary" label="Upload later" onPress={rec.later} /> : null}
         {phase === 'error' && rec.hasFile ? <Button kind="secondary" label="Try again" onPress={rec.retry} /> : null}
+        {phase === 'denied' && rec.deniedForGood ? <Button label="Open settings" onPress={openSettings} /> : null}
         {(phase === 'error' && !rec.hasFile) || phase === 'denied' ? (
           <Button kind="secondary" label="Close" onPress={rec.close} />
         ) : null}
@@ -83,5 +95,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.4 },
   middle: { flex: 1, justifyContent: 'center', gap: 24 },
   banner: { paddingHorizontal: 24 },
-  bottom: { paddingHorizontal: 24, paddingBottom: 28, minHeight: 140, justifyContent: 'flex-end' },
+  bottom: { paddingHorizontal: 24, paddingBottom: 28, minHeight: 140, justifyContent: 'flex-end', gap: 12 },
 });

@@ -14,6 +14,7 @@ import {
   lastAudioMode,
   openRecord,
   upload,
+  uploadsSent,
   __files,
 } from './recordTestKit';
 
@@ -46,8 +47,8 @@ describe('Stop', () => {
     await act(async () => stopping.resolve());
     await advance(0);
     expect(recorder.stop).toHaveBeenCalledTimes(1);
-    expect(upload.mock.calls).toEqual([[recorded, 'recording', 'f1', 't1']]);
-    expect(screen.getByText('Uploading recording')).toBeOnTheScreen();
+    expect(uploadsSent()).toEqual([[recorded, 'recording', 'f1', 't1']]);
+    expect(screen.getByText('Uploading 0%')).toBeOnTheScreen();
 
     await act(async () => answer.resolve({ id: 'n 1/2' }));
     await advance(0);
@@ -78,7 +79,7 @@ describe('Stop', () => {
     const { user } = await openRecord(params);
     await user.press(button('Stop and save'));
     await advance(0);
-    expect(upload).toHaveBeenCalledWith(recorded, 'recording', folder, team);
+    expect(uploadsSent()).toContainEqual([recorded, 'recording', folder, team]);
   });
 
   it('uploads a paused recording', async () => {
@@ -133,7 +134,7 @@ describe('a failed upload', () => {
     await user.press(button('Try again'));
     await advance(0);
     expect(screen.getByText('Note n1')).toBeOnTheScreen();
-    expect(upload.mock.calls).toEqual([
+    expect(uploadsSent()).toEqual([
       [recorded, 'recording', 'f1', null],
       [recorded, 'recording', 'f1', null],
       [recorded, 'recording', 'f1', null],
@@ -151,7 +152,7 @@ describe('a failed upload', () => {
     await user.press(button('Try again'));
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByText('Uploading recording')).toBeOnTheScreen();
+    expect(screen.getByText('Uploading 0%')).toBeOnTheScreen();
     await act(async () => retry.resolve({ id: 'n2' }));
     await advance(0);
     expect(screen.getByText('Note n2')).toBeOnTheScreen();

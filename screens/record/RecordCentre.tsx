@@ -5,7 +5,7 @@ import { c, clock } from '@/kit';
 
 import { LevelMeter } from './LevelMeter';
 import { dimOnNight, onNight } from './look';
-import type { Phase } from './useRecording';
+import type { Phase } from './phases';
 
 const statusWords: Partial<Record<Phase, string>> = {
   starting: 'Starting microphone',
@@ -17,14 +17,14 @@ const statusWords: Partial<Record<Phase, string>> = {
 const consent = 'Make sure everyone being recorded knows and agrees.';
 
 /** The middle of the recording screen: what the microphone is doing, by phase. */
-type Props = { phase: Phase; elapsed: number; level: number | null };
+type Props = { phase: Phase; elapsed: number; level: number | null; progress: number };
 
-export function RecordCentre({ phase, elapsed, level }: Props) {
+export function RecordCentre({ phase, elapsed, level, progress }: Props) {
   if (phase === 'uploading') {
     return (
       <View style={styles.block}>
         <ActivityIndicator size="large" color={onNight} style={styles.spinner} />
-        <Text style={styles.heading}>Uploading recording</Text>
+        <Text style={styles.heading}>{`Uploading ${Math.floor(progress * 100)}%`}</Text>
         <Text style={styles.note}>Keep the app open until this finishes.</Text>
       </View>
     );

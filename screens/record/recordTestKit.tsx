@@ -8,7 +8,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import RecordRoute from '@/app/(app)/record';
-import { resetQueue } from '@/recordings/queue';
+import { tapRecord } from '@/kit';
+import { resetQueue } from '@/outbox/recordings/queue';
 import { api } from '@/service';
 import { AuthProvider } from '@/session';
 import { alice, keystore } from '@/session/testing/fakeService';
@@ -22,6 +23,8 @@ export const audio = jest.mocked(expoAudio);
 export const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');
 
 export const upload = jest.spyOn(api, 'upload');
+/** Each upload's file, source, folder and team, without the progress and abort handles. */
+export const uploadsSent = () => upload.mock.calls.map((call) => call.slice(0, 4));
 const me = jest.spyOn(api, 'me');
 
 /** Fake clock, fresh stand-ins, and a service that answers every upload with note "n1". */
@@ -71,7 +74,10 @@ export async function openRecord(params: { folderId?: string; teamId?: string } 
     { initialUrl: '/' },
   );
   await advance(0);
-  act(() => router.push({ pathname: '/record', params }));
+  act(() => {
+    tapRecord();
+    router.push({ pathname: '/record', params });
+  });
   await advance(0);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   return { user, recorder: __audio.recorder() };

@@ -1,7 +1,7 @@
 import { RecordingPresets, useAudioRecorder, useAudioRecorderState } from 'expo-audio';
 import { useMemo } from 'react';
 
-import type { Finished } from '@/recordings';
+import type { Finished } from '@/outbox';
 
 /** What the recording screen asks of a recorder, on the phone and in the browser alike. */
 export type Recorder = {
@@ -14,8 +14,11 @@ export type Recorder = {
   discardAudio(): Promise<void>;
 };
 
-/** Sampled every 250 ms; `metering` is the input level in dBFS, null where none is known. */
-export type RecorderStatus = { durationMillis: number; metering: number | null };
+/**
+ * Sampled every 250 ms; `metering` is the input level in dBFS, null where none is known;
+ * `recording` whether the microphone is taking sound in.
+ */
+export type RecorderStatus = { durationMillis: number; metering: number | null; recording: boolean };
 
 export type RecordingOwner = Omit<Finished, 'durationSec'>;
 
@@ -40,6 +43,6 @@ export function useRecorder(_owner: RecordingOwner): { recorder: Recorder; statu
   );
   return {
     recorder,
-    status: { durationMillis: state.durationMillis, metering: state.metering ?? null },
+    status: { durationMillis: state.durationMillis, metering: state.metering ?? null, recording: state.isRecording },
   };
 }

@@ -8,9 +8,12 @@ import { WebRecorder } from './webRecorder';
 /** The browser's twin: the screen's owner (account, folder, team) is fixed for its life. */
 export function useRecorder(owner: RecordingOwner): { recorder: Recorder; status: RecorderStatus } {
   const [recorder] = useState(() => new WebRecorder(owner));
-  const [status, setStatus] = useState<RecorderStatus>({ durationMillis: 0, metering: null });
+  const [status, setStatus] = useState<RecorderStatus>({ durationMillis: 0, metering: null, recording: false });
 
   useEffect(() => () => recorder.release(), [recorder]);
-  useInterval(() => setStatus({ durationMillis: recorder.durationMillis, metering: recorder.level() }), 250);
+  useInterval(
+    () => setStatus({ durationMillis: recorder.durationMillis, metering: recorder.level(), recording: recorder.recording }),
+    250,
+  );
   return { recorder, status };
 }

@@ -3,65 +3,67 @@ import { router, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState } from 'react';
 
-import { failureMessage } from '@/kit';
-import { keep, uploadWaiting, type Waiting } from '@/recordings';
-import { api } from '@/service';
-import { backOrHome, useAuth } from '@/session';
+import { backOrHome, failureMessage } from '@/kit';
+import { discardWaiting, holdRecording, isPutOff, uploadLater, uploadWaiting, useWaitingSnapshot, type Waiting } from '@/outbox';
+import { useAuth } from '@/session';
 
 import { allowRecording, endRecording } from './audioMode';
-import { recordingFile } from './recordingFile';
+import { initialRecordState, isActive, recordStep, type RecordEvent, type RecordState } from './phases';
 import { useBrowserBack } from './useBrowserBack';
 import { useLeaveWarning } from './useLeaveWarning';
 import { useRecorder } from './useRecorder';
-
-export type Phase = 'starting' | 'recording' | 'paused' | 'uploading' | 'error' | 'denied';
+import { useStayPaused } from './useStayPaused';
 
 type Microphone = 'off' | 'prepared' | 'on';
 type LeaveAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action'];
-type Exit = { action: LeaveAction | null };
 
 const startFallback = 'Could not start the microphone.';
 const noFile = 'The recording could not be saved.';
-const stillHere = 'Your recording is still here; tap Try again.';
-/** Seconds after which leaving asks before throwing the recording away. */
-const askAfter = 2;
 
+/**
+ * The recording screen's steps around its phases (`phases.ts`): the recorder, the device's store
+ * and the one upload queue. A step that waited checks the state it comes back to, so Cancel or
+ * Discard pressed meanwhile wins.
+ */
 export function useRecording(folderId: string | null, teamId: string | null) {
   const { user } = useAuth();
   const userId = user?.id ?? '';
   const { recorder, status } = useRecorder({ userId, folderId, teamId });
   const navigation = useNavigation();
-  const [phase, setPhase] = useState<Phase>('starting');
-  const [error, setError] = useState<string | null>(null);
-  const [confirmShown, setConfirmShown] = useState(false);
-  const [file, setFile] = useState<string | null>(null);
-  const [waiting, setWaiting] = useState<Waiting | null>(null);
+  const [state, setState] = useState<RecordState>(initialRecordState);
   const [background, setBackground] = useState(true);
-  // Set by a confirmed discard or Close: the guard is off from the next render on, and the screen
-  // then goes.
-  const [exit, setExit] = useState<Exit | null>(null);
+  const queue = useWaitingSnapshot();
 
+  const live = useRef(state);
   const started = useRef(false);
-  const finishing = useRef(false);
   const mounted = useRef(false);
-  // Set once the screen has begun to go (Cancel, Close, a finished upload): every step still
-  // waiting on the recorder or the service then ends without touching the screen or the audio.
-  const leaving = useRef(false);
   const microphone = useRef<Microphone>('off');
+  // The navigation the person began (the system back), carried out once the screen may go.
+  const leaveAction = useRef<LeaveAction | null>(null);
 
   const elapsed = Number.isFinite(status.durationMillis) ? status.durationMillis / 1000 : 0;
-  const active = phase === 'recording' || phase === 'paused';
+  const phase = state.shown;
+  const active = isActive(state);
+
+  function dispatch(event: RecordEvent): RecordState {
+    const next = recordStep(live.current, event);
+    live.current = next;
+    setState(next);
+    return next;
+  }
+
+  const leaving = () => live.current.step === 'leaving';
+  const over = () => leaving() || !mounted.current;
 
   useEffect(() => {
     mounted.current = true;
-    const over = () => leaving.current || !mounted.current;
 
     async function start() {
       try {
         const permission = await requestRecordingPermissionsAsync();
         if (over()) return;
         if (!permission.granted) {
-          setPhase('denied');
+          dispatch({ type: 'denied', forGood: !permission.canAskAgain });
           return;
         }
         const inBackground = await allowRecording();
@@ -72,11 +74,10 @@ export function useRecording(folderId: string | null, teamId: string | null) {
         if (over()) return void endRecording();
         recorder.record();
         microphone.current = 'on';
-        setPhase('recording');
+        dispatch({ type: 'started' });
       } catch (failure) {
         if (over()) return void endRecording();
-        setError(failureMessage(failure, startFallback));
-        setPhase('error');
+        dispatch({ type: 'startFailed', message: failureMessage(failure, startFallback) });
       }
     }
 
@@ -88,145 +89,127 @@ export function useRecording(folderId: string | null, teamId: string | null) {
       mounted.current = false;
       microphone.current = 'off';
       // Gone without Cancel or Close (signed out meanwhile): the audio mode still goes back.
-      if (!leaving.current) void endRecording();
+      if (!leaving()) void endRecording();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the start sequence runs once per recorder
   }, [recorder]);
+
+  useStayPaused(state.step === 'paused', recorder, status.recording);
 
   // Every way out while recording or paused (the system back, the browser's back) asks first;
   // a back with the question open puts the question away.
-  const guarded = active && exit === null;
+  const guarded = active;
   function askToLeave(action: LeaveAction | null) {
-    if (elapsed <= askAfter) void discard(action);
-    else setConfirmShown((shown) => !shown);
+    leaveAction.current = action;
+    dispatch({ type: 'back', elapsed, action: action ? { type: action.type } : null });
   }
   usePreventRemove(guarded, ({ data }) => askToLeave(data.action));
   useBrowserBack(guarded, () => askToLeave(null));
-  useLeaveWarning((active || phase === 'uploading') && exit === null);
+  useLeaveWarning((active || state.step === 'uploading') && state.exit === null);
 
+  const { exit } = state;
   useEffect(() => {
     if (exit === null) return;
+    const { waiting } = live.current;
     void (async () => {
+      if (exit.to === 'back' && exit.why === 'discard') {
+        if (microphone.current !== 'off') {
+          microphone.current = 'off';
+          await recorder.stop().catch(() => undefined);
+        }
+        await recorder.discardAudio().catch(() => undefined);
+        if (waiting) await discardWaiting(waiting.id).catch(() => undefined);
+      }
+      if (exit.to === 'back' && exit.why === 'later' && waiting) uploadLater(waiting.id);
       await endRecording();
       if (!mounted.current) return;
-      if (exit.action) navigation.dispatch(exit.action);
+      if (exit.to === 'note') {
+        router.replace({ pathname: '/note/[id]', params: { id: exit.noteId } });
+        return;
+      }
+      const action = exit.action ? leaveAction.current : null;
+      if (action) navigation.dispatch(action);
       else backOrHome();
     })();
-  }, [exit, navigation]);
+  }, [exit, navigation, recorder]);
 
-  async function stopRecorder() {
-    microphone.current = 'off';
-    await recorder.stop();
-  }
-
-  async function send(kept: Waiting | null, location: string): Promise<string> {
-    if (kept) return uploadWaiting(kept);
-    return (await api.upload(await recordingFile(location), 'recording', folderId, teamId)).id;
-  }
-
-  async function upload(location: string | null, kept: Waiting | null) {
-    if (!location) return;
-    setPhase('uploading');
-    setError(null);
+  async function upload(waiting: Waiting) {
     let id: string;
     try {
-      id = await send(kept, location);
+      id = await uploadWaiting(waiting);
     } catch (failure) {
-      if (leaving.current || !mounted.current) return;
-      setError(`${failureMessage(failure)} ${stillHere}`);
-      setPhase('error');
+      // Put off ("Upload later", or the account changed): the library shows it waiting.
+      if (over() || isPutOff(failure)) return;
+      dispatch({ type: 'uploadFailed', message: failureMessage(failure) });
       return;
     }
-    // A screen that was taken away meanwhile must not replace whatever now stands in its place;
-    // the new note shows in the library anyway.
-    if (leaving.current || !mounted.current) return;
-    leaving.current = true;
-    await endRecording();
-    if (mounted.current) router.replace({ pathname: '/note/[id]', params: { id } });
+    if (!over()) dispatch({ type: 'uploaded', noteId: id });
   }
 
   async function finish() {
-    if (finishing.current) return;
-    finishing.current = true;
+    const { step } = live.current;
+    if (step !== 'recording' && step !== 'paused') return;
+    dispatch({ type: 'stop' });
     let location: string | null;
     try {
-      await stopRecorder();
+      microphone.current = 'off';
+      await recorder.stop();
       location = recorder.uri;
       if (!location) throw new Error(noFile);
     } catch (failure) {
-      if (leaving.current || !mounted.current) return;
-      setError(failureMessage(failure));
-      setPhase('error');
+      if (!over()) dispatch({ type: 'stopFailed', message: failureMessage(failure) });
       return;
     }
-    // Cancel pressed while the recorder was stopping wins: nothing is uploaded.
-    if (leaving.current || !mounted.current) return;
-    let kept: Waiting | null = null;
-    try {
-      kept = await keep(location, { userId, durationSec: elapsed, folderId, teamId });
-    } catch {
-      // Not listed as waiting: it is sent from where the recorder left it, while the screen stays.
-    }
-    setFile(location);
-    setWaiting(kept);
-    await upload(location, kept);
-  }
-
-  function close() {
-    if (leaving.current) return;
-    leaving.current = true;
-    setExit({ action: null });
-  }
-
-  async function discard(action: LeaveAction | null = null) {
-    if (leaving.current) return;
-    leaving.current = true;
-    if (active || microphone.current !== 'off') {
-      try {
-        await stopRecorder();
-      } catch {
-        // The recording is thrown away either way.
-      }
-    }
-    await recorder.discardAudio().catch(() => undefined);
-    setConfirmShown(false);
-    setExit({ action });
-  }
-
-  function cancel() {
-    if (phase === 'uploading') return;
-    if (active && elapsed > askAfter) setConfirmShown(true);
-    else void discard();
+    // Cancel pressed while the recorder was stopping wins: nothing is kept, nothing uploaded.
+    if (leaving()) return;
+    const waiting = await holdRecording(location, { userId, durationSec: elapsed, folderId, teamId });
+    // Cancel or Discard pressed while the file was being kept wins as well.
+    if (leaving()) return void discardWaiting(waiting.id).catch(() => undefined);
+    // A screen gone another way (signed out) leaves the recording waiting in the library.
+    if (!mounted.current) return;
+    if (dispatch({ type: 'kept', waiting }).step === 'uploading') void upload(waiting);
   }
 
   function pauseOrResume() {
-    if (finishing.current) return;
+    const { step } = live.current;
     try {
-      if (phase === 'recording') {
+      if (step === 'recording') {
         recorder.pause();
-        setPhase('paused');
-      } else if (phase === 'paused') {
+        dispatch({ type: 'pause' });
+      } else if (step === 'paused') {
         recorder.record();
-        setPhase('recording');
+        dispatch({ type: 'resume' });
       }
     } catch (failure) {
-      setError(failureMessage(failure));
+      live.current = { ...live.current, error: failureMessage(failure) };
+      setState(live.current);
     }
   }
 
+  const sent = state.waiting ? queue.items.find((item) => item.id === state.waiting?.id)?.progress ?? 0 : 0;
+
   return {
     phase,
-    error,
+    error: state.error,
     elapsed,
     level: phase === 'recording' ? status.metering : null,
     background,
-    hasFile: file !== null,
-    confirmShown,
-    cancel,
+    hasFile: state.waiting !== null,
+    deniedForGood: state.deniedForGood,
+    progress: sent,
+    confirmShown: state.confirmShown,
+    cancel: () => void dispatch({ type: 'cancel', elapsed }),
     pauseOrResume,
     finish: () => void finish(),
-    retry: () => void upload(file, waiting),
-    close,
-    discard: () => discard(),
-    hideConfirm: () => setConfirmShown(false),
+    retry: () => {
+      const { waiting } = live.current;
+      if (waiting && dispatch({ type: 'retry' }).step === 'uploading') void upload(waiting);
+    },
+    later: () => void dispatch({ type: 'later' }),
+    close: () => void dispatch({ type: 'close' }),
+    discard: async () => {
+      dispatch({ type: 'discard' });
+    },
+    hideConfirm: () => void dispatch({ type: 'hideConfirm' }),
   };
 }

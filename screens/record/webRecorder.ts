@@ -1,5 +1,5 @@
-import { newId } from '@/recordings/ids';
-import { addChunk, beginLive, forgetLive, holdLock, registerFinished, type Live } from '@/recordings/webLive';
+import { newId } from '@/outbox/recordings/ids';
+import { addChunk, beginLive, forgetLive, holdLock, registerFinished, type Live } from '@/outbox/recordings/webLive';
 
 import type { Recorder, RecordingOwner } from './useRecorder';
 
@@ -33,6 +33,10 @@ export class WebRecorder implements Recorder {
 
   get durationMillis(): number {
     return this.recordedMs + (this.startedAt === null ? 0 : performance.now() - this.startedAt);
+  }
+
+  get recording(): boolean {
+    return this.media?.state === 'recording';
   }
 
   /** The input's loudness in dBFS from the last analyser frame, or null before it runs. */

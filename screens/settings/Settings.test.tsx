@@ -6,11 +6,10 @@ import { Linking, Text } from 'react-native';
 import * as fileSystem from 'expo-file-system';
 
 import * as appLayout from '@/app/(app)/_layout';
-import { keep } from '@/recordings';
-import { list } from '@/recordings/store';
+import { drafts, keep } from '@/outbox';
+import { list } from '@/outbox/recordings/store';
 import RootLayout from '@/app/_layout';
 import { API_URL, PRIVACY_URL } from '@/service';
-import { drafts } from '@/session/drafts';
 import { alice, bob, deferred, fakeService, json, keystore, type Reply } from '@/session/testing/fakeService';
 
 import Settings from './Settings';

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Banner, Button, c, ConfirmSheet, IconButton, ScreenColumn } from '@/kit';
-import { forgetRecordingsOf } from '@/recordings';
+import { drafts, forgetRecordingsOf } from '@/outbox';
 import { api, API_URL, PRIVACY_URL, type ServerConfig } from '@/service';
 import { useAuth } from '@/session';
-import { drafts } from '@/session/drafts';
 
 import { Card } from './Card';
 import { demoNotice } from './demoNotice';

@@ -7,7 +7,8 @@ import { TeamScreen } from './TeamScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
+jest.mock('@/session', () => ({ useAuth: jest.fn() }));
+jest.mock('@/kit/backOrHome', () => ({ backOrHome: jest.fn() }));
 jest.mock('@/service', () => ({
   ...jest.requireActual<typeof import('@/service')>('@/service'),
   api: {

@@ -1,13 +1,14 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/service';
-import { backOrHome } from '@/session';
+import { backOrHome } from '@/kit';
 
 import { deferred, pending, signedInAs, teamApi, teamDetail } from './fixtures';
 import { TeamScreen } from './TeamScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: jest.fn() }) }));
-jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
+jest.mock('@/session', () => ({ useAuth: jest.fn() }));
+jest.mock('@/kit/backOrHome', () => ({ backOrHome: jest.fn() }));
 jest.mock('@/service', () => ({
   ...jest.requireActual<typeof import('@/service')>('@/service'),
   api: {

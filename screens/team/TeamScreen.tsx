@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Banner, Button, c, failureMessage, IconButton, ScreenColumn } from '@/kit';
+import { backOrHome, Banner, Button, c, failureMessage, IconButton, ScreenColumn } from '@/kit';
 import { api, type Member, type PendingInvite, type TeamDetail } from '@/service';
-import { backOrHome, useAuth } from '@/session';
+import { useAuth } from '@/session';
 
 import { TeamPeople } from './TeamPeople';
 import { type TeamSheet, TeamSheets } from './TeamSheets';

@@ -402,26 +402,59 @@ describe('OwnNotes keeps what the service has not confirmed on the device', () =
     expect(onDevice()).toEqual([]);
   });
 
-  it("after a restart, waits for the person's retry when a teammate has changed the text since", async () => {
+  const changedMeanwhile = 'Someone else changed these notes. Your version is kept on this phone.';
+  const choice = (name: string) => screen.getByRole('button', { name });
+
+  // A teammate saved since the draft was typed: their text shows, and the draft goes only when
+  // the person says so. Nothing the person does by the way (waiting, leaving, typing) sends it.
+  it.each([
+    ['"Use mine" sends the kept text', 'Use mine', 'Agenda, mine', ['Agenda, mine']],
+    ['"Keep theirs" drops it', 'Keep theirs', 'Agenda, by Sam', []],
+  ])("after a restart with a teammate's newer text: %s", async (_name, pressed, shownAfter, sentAfter) => {
     const noteId = freshNote();
     await leaveUnsaved(noteId, 'Agenda, mine');
+    stored = 'Agenda, by Sam'; // the teammate's save
+    const before = sent().length;
     render(<Screen noteId={noteId} initial="Agenda, by Sam" />);
     await settleStorage();
-    expect(editor()).toHaveDisplayValue('Agenda, mine');
-    expect(word('Not saved')).toBeOnTheScreen();
+    expect(editor()).toHaveDisplayValue('Agenda, by Sam');
+    expect(screen.getByText(changedMeanwhile)).toBeOnTheScreen();
+    expect(word('Saved')).toBeOnTheScreen();
     await wait(2000);
-    expect(sent()).toHaveLength(2);
-
-    // Leaving sends nothing either: the draft stays for the person to decide.
     screen.unmount();
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toHaveLength(before);
+
     render(<Screen noteId={noteId} initial="Agenda, by Sam" />);
     await settleStorage();
-    fireEvent.press(retryLine() ?? editor());
-    expect(sent()).toEqual(['Agenda, mine', 'Agenda, mine', 'Agenda, mine']);
-    await request(2).answer();
+    fireEvent.press(choice(pressed));
+    await settleStorage();
+    expect(screen.queryByText(changedMeanwhile)).toBeNull();
+    expect(editor()).toHaveDisplayValue(shownAfter);
+    expect(sent().slice(before)).toEqual(sentAfter);
+    if (sentAfter.length > 0) await request(before).answer();
+    await wait(2000);
+    expect(sent().slice(before)).toEqual(sentAfter);
+    expect(stored).toBe(shownAfter);
     expect(word('Saved')).toBeOnTheScreen();
     expect(onDevice()).toEqual([]);
+  });
+
+  it("typing on a teammate's newer text sends what is typed, never the kept draft, which stays to choose", async () => {
+    const noteId = freshNote();
+    await leaveUnsaved(noteId, 'Agenda, mine');
+    const before = sent().length;
+    render(<Screen noteId={noteId} initial="Agenda, by Sam" />);
+    await settleStorage();
+    type('Agenda, by Sam, and me');
+    await wait(800);
+    expect(sent().slice(before)).toEqual(['Agenda, by Sam, and me']);
+    await request(before).answer();
+    expect(screen.getByText(changedMeanwhile)).toBeOnTheScreen();
+
+    fireEvent.press(choice('Use mine'));
+    expect(sent().slice(before)).toEqual(['Agenda, by Sam, and me', 'Agenda, mine']);
+    await request(before + 1).answer();
+    expect(stored).toBe('Agenda, mine');
   });
 
   it("never shows one account's unsaved text to another, nor sends it under the other's sign-in", async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { c, directionStyle, minTouch } from '@/kit';
+import { Button, c, directionStyle, minTouch } from '@/kit';
 import { useAuth } from '@/session';
 
 import { useOwnNotes } from './useOwnNotes';
@@ -11,6 +11,7 @@ type Props = { noteId: string; initial: string; shared: boolean; onSaved: (text:
 const teamCaption = 'Everyone in the team can see and edit these notes.';
 const ownCaption = 'Only you can see these notes.';
 const placeholder = 'Type your own notes here. They are included when you export.';
+const changedMeanwhile = 'Someone else changed these notes. Your version is kept on this phone.';
 
 /**
  * Keyed by the account and the note, so another note's text, or another account's, is never
@@ -22,7 +23,12 @@ export function OwnNotes(props: Props) {
 }
 
 function Editor({ account, noteId, initial, shared, onSaved }: Props & { account: string | null }) {
-  const { text, statusLabel, failed, change, retry } = useOwnNotes(account, noteId, initial, onSaved);
+  const { text, statusLabel, failed, change, retry, conflict, chooseMine, chooseTheirs } = useOwnNotes(
+    account,
+    noteId,
+    initial,
+    onSaved,
+  );
   return (
     <View style={styles.tab}>
       <View style={styles.line}>
@@ -36,6 +42,17 @@ function Editor({ account, noteId, initial, shared, onSaved }: Props & { account
           <Ionicons aria-hidden name="alert-circle" size={16} color={c.danger} />
           <Text style={styles.retry}>Couldn&apos;t save. Tap to try again.</Text>
         </Pressable>
+      ) : null}
+      {conflict ? (
+        <View style={styles.conflict}>
+          <Text accessibilityLiveRegion="polite" style={styles.conflictText}>
+            {changedMeanwhile}
+          </Text>
+          <View style={styles.choices}>
+            <Button kind="secondary" label="Keep theirs" onPress={chooseTheirs} style={styles.choice} />
+            <Button label="Use mine" onPress={chooseMine} style={styles.choice} />
+          </View>
+        </View>
       ) : null}
       <TextInput
         multiline
@@ -58,6 +75,10 @@ const styles = StyleSheet.create({
   failed: { color: c.danger },
   retry: { fontSize: 14, fontWeight: '700', color: c.danger },
   retryArea: { minHeight: minTouch, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  conflict: { gap: 8, padding: 12, borderRadius: 12, backgroundColor: c.warnBg },
+  conflictText: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: c.warnInk },
+  choices: { flexDirection: 'row', gap: 10 },
+  choice: { flex: 1 },
   editor: {
     flex: 1,
     padding: 12,

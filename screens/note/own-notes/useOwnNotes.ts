@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useDebounce, useStableCallback } from '@/kit';
 import { authHeader } from '@/service';
-import { drafts } from '@/session/drafts';
 
-import { pendingUserNotes, saveUserNotes, savingUserNotes, type NotesOwner } from './noteSaves';
+import { drafts, pendingUserNotes, saveUserNotes, savingUserNotes, type Draft, type NotesOwner } from '@/outbox';
 import { onLeaveApp } from './onLeaveApp';
 
 export type SaveStatus = 'saved' | 'saving' | 'error';
@@ -18,9 +17,6 @@ type Live = {
   // The service may hold something other than the last saved text: a save failed after it, or
   // the editor opened on a stored draft. An equal text is then no proof that nothing needs sending.
   doubt: boolean;
-  // A stored draft typed on a text the service no longer holds: only the person's retry sends it,
-  // so a teammate's newer text is never overwritten by it.
-  held: boolean;
   touched: boolean;
 };
 
@@ -28,7 +24,8 @@ type Live = {
  * The own-notes editor's text and save status. Saves 800 ms after the last change, on retry, when
  * the app or page is left and when the editor closes. Every text sent is kept on the device until
  * the service confirms it; the editor opened again, even after a restart, shows such a text with
- * "Not saved", and sends it by itself only when the service still holds the text it was typed on.
+ * "Not saved", and sends it by itself only when the service still holds the text it was typed on;
+ * otherwise it shows the service's text and lets the person choose.
  */
 export function useOwnNotes(account: string | null, noteId: string, initial: string, onSaved: (text: string) => void) {
   const [owner] = useState<NotesOwner>(() => ({ account, noteId, token: authHeader().Authorization }));
@@ -43,18 +40,19 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
   const [status, setStatus] = useState<SaveStatus>(opened.status);
   const [lastSaved, setLastSaved] = useState(initial);
   // The latest values, for the timer and for answers that arrive after the editor has closed.
-  const live = useRef<Live>({ text: opened.text, lastSaved: initial, open: false, doubt: false, held: false, touched: false });
+  const live = useRef<Live>({ text: opened.text, lastSaved: initial, open: false, doubt: false, touched: false });
+  // A stored draft typed on a text the service no longer holds (a teammate saved since): the
+  // editor shows the service's text, and only the person's "Use mine" sends the draft.
+  const [conflict, setConflict] = useState<Draft | null>(null);
   const announceSaved = useStableCallback(onSaved);
 
   const save = useCallback(
     async (value: string, how: { retry?: boolean; keepalive?: boolean } = {}) => {
       const state = live.current;
       if (!how.retry) {
-        if (state.held) return;
         // Equal to the stored text, and nothing on its way that could replace it: nothing to send.
         if (value === state.lastSaved && !state.doubt && !savingUserNotes(owner)) return;
       }
-      state.held = false;
       if (state.open) setStatus('saving');
       const outcome = await saveUserNotes(owner, value, state.lastSaved, how.keepalive);
       if (outcome === 'superseded') return;
@@ -79,7 +77,6 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
     const state = live.current;
     state.text = value;
     state.touched = true;
-    state.held = false;
     setText(value);
     autosave.cancel();
     const unchanged = value === state.lastSaved && !state.doubt && !savingUserNotes(owner);
@@ -94,20 +91,42 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
     void save(live.current.text, { retry: true });
   }
 
+  /** Sends the kept draft over the service's text. */
+  function chooseMine() {
+    if (!conflict) return;
+    const state = live.current;
+    setConflict(null);
+    autosave.cancel();
+    state.text = conflict.text;
+    state.touched = true;
+    setText(conflict.text);
+    void save(conflict.text, { retry: true });
+  }
+
+  /** Drops the kept draft; the service's text stays. */
+  function chooseTheirs() {
+    if (!conflict) return;
+    setConflict(null);
+    if (owner.account !== null) drafts.confirm(owner.account, owner.noteId, conflict.text);
+  }
+
   const showDraft = useCallback(
-    (stored: { text: string; base: string }) => {
+    (stored: Draft) => {
       const state = live.current;
       if (!state.open || state.touched || savingUserNotes(owner) || owner.account === null) return;
       if (stored.text === state.lastSaved) {
         drafts.confirm(owner.account, owner.noteId, stored.text);
         return;
       }
+      if (stored.base !== state.lastSaved) {
+        setConflict(stored);
+        return;
+      }
       state.text = stored.text;
       state.doubt = true;
       setText(stored.text);
       setStatus('error');
-      if (stored.base === state.lastSaved) void save(stored.text);
-      else state.held = true;
+      void save(stored.text);
     },
     [owner, save],
   );
@@ -135,5 +154,5 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
   }, [owner, save, showDraft, autosave]);
 
   const statusLabel = status === 'error' ? 'Not saved' : status === 'saving' || text !== lastSaved ? 'Saving' : 'Saved';
-  return { text, statusLabel, failed: status === 'error', change, retry };
+  return { text, statusLabel, failed: status === 'error', change, retry, conflict: conflict !== null, chooseMine, chooseTheirs };
 }

@@ -1,5 +1,5 @@
 import { api, authHeader } from '@/service';
-import { drafts } from '@/session/drafts';
+import { drafts } from './drafts';
 
 // Own notes go to the service one request at a time per account and note, across every editor
 // that was ever open on it: a request waits for the one in flight, and only the newest waiting

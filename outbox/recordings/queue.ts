@@ -1,19 +1,29 @@
 import { api, ApiError } from '@/service';
 import { failureMessage } from '@/kit';
 
+import { newId } from './ids';
+import { recordingFile } from './recordingFile';
 import * as store from './store';
-import type { Waiting } from './types';
+import type { Finished, Waiting } from './types';
 
 // One queue owns every waiting recording of the device: the library stays mounted under the
 // recording screen, and two uploaders of one file would make two notes.
 
-export type WaitingView = Waiting & { uploading: boolean };
+/** `progress`: the fraction of the file sent while it uploads, null otherwise. */
+export type WaitingView = Waiting & { uploading: boolean; progress: number | null };
 
 type Snapshot = { userId: string | null; items: WaitingView[] };
 
 let userId: string | null = null;
 let entries: Waiting[] = [];
 const uploading = new Set<string>();
+const progress = new Map<string, number>();
+const stoppers = new Map<string, AbortController>();
+/** Put off by the person ("Upload later"): no automatic round sends it again while the app runs. */
+const putOff = new Set<string>();
+/** Recordings the device's store could not take: sent from where the recorder left them. */
+const unkept = new Map<string, string>();
+const placeDropListeners = new Set<() => void>();
 const inFlight = new Map<string, Promise<string>>();
 /** Note ids of uploads that finished while nobody waited on them (a screen that went). */
 const accepted = new Map<string, string>();
@@ -28,7 +38,7 @@ function publish() {
     items: entries
       .filter((e) => e.userId === userId)
       .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
-      .map((e) => ({ ...e, uploading: uploading.has(e.id) })),
+      .map((e) => ({ ...e, uploading: uploading.has(e.id), progress: progress.get(e.id) ?? null })),
   };
   for (const listener of [...listeners]) listener();
 }
@@ -46,6 +56,46 @@ export function onUploaded(listener: (noteId: string) => void): () => void {
   return () => uploadedListeners.delete(listener);
 }
 
+/** Called once each time a recording was saved without the folder or team that is gone. */
+export function onPlaceDropped(listener: () => void): () => void {
+  placeDropListeners.add(listener);
+  return () => placeDropListeners.delete(listener);
+}
+
+/**
+ * Keeps a finished recording on the device as waiting. When the device's store fails, the
+ * recording still waits here, from where the recorder left it, for as long as the app runs.
+ */
+export async function hold(location: string, finished: Finished): Promise<Waiting> {
+  try {
+    return await store.keep(location, finished);
+  } catch {
+    const entry: Waiting = {
+      ...finished,
+      id: newId(),
+      createdAt: new Date().toISOString(),
+      failure: null,
+      refusedStatus: null,
+      interrupted: false,
+      type: 'audio/mp4',
+    };
+    unkept.set(entry.id, location);
+    entries = [...entries, entry];
+    publish();
+    return entry;
+  }
+}
+
+/** An upload stopped on purpose ("Upload later", another account): not a failure to show. */
+export const isPutOff = (failure: unknown): boolean =>
+  failure instanceof ApiError && failure.status === 0 && failure.code === 'aborted';
+
+/** Stops the recording's upload, if it goes, and leaves it waiting for the person's Upload. */
+export function uploadLater(id: string): void {
+  putOff.add(id);
+  stoppers.get(id)?.abort();
+}
+
 /**
  * The signed-in account, set by the session: only its recordings are shown and sent, and none
  * before it is known or after a sign-out (they stay on the device for the next sign-in).
@@ -53,7 +103,11 @@ export function onUploaded(listener: (noteId: string) => void): () => void {
 export function setAccount(account: string | null): void {
   if (userId === account) return;
   userId = account;
-  entries = [];
+  // An upload of the account that went must not finish under the one that came.
+  for (const [id, stopper] of stoppers) {
+    if (entries.find((e) => e.id === id)?.userId !== account) stopper.abort();
+  }
+  entries = entries.filter((e) => unkept.has(e.id));
   publish();
   if (account !== null) void load(account).catch(() => undefined);
 }
@@ -86,19 +140,27 @@ export function isFinalRefusal(failure: unknown): failure is ApiError {
 /** A folder or team that is gone, or a team left: the recording still belongs to its account. */
 const placeGone = (status: number | null) => status === 403 || status === 404;
 
-async function send(entry: Waiting): Promise<string> {
-  const file = await store.uploadFile(entry);
+const notYours = () => new ApiError('Sign in again to upload this recording.', 0, 'aborted');
+
+async function send(entry: Waiting, stopper: AbortController): Promise<{ id: string; placeDropped: boolean }> {
+  const loose = unkept.get(entry.id);
+  const file = loose !== undefined ? await recordingFile(loose) : await store.uploadFile(entry);
   const dropPlace = placeGone(entry.refusedStatus);
   try {
-    const { id } = await api.upload(
-      file,
-      'recording',
-      dropPlace ? null : entry.folderId,
-      dropPlace ? null : entry.teamId,
-    );
-    return id;
+    // The account may have changed while the file was read: the request carries the token of now.
+    if (userId !== entry.userId || stopper.signal.aborted) throw notYours();
+    const { id } = await api.upload(file, 'recording', dropPlace ? null : entry.folderId, dropPlace ? null : entry.teamId, {
+      signal: stopper.signal,
+      onProgress: (fraction) => {
+        if (!uploading.has(entry.id)) return;
+        const before = progress.get(entry.id) ?? 0;
+        progress.set(entry.id, fraction);
+        if (Math.floor(fraction * 100) !== Math.floor(before * 100)) publish();
+      },
+    });
+    return { id, placeDropped: dropPlace && (entry.folderId !== null || entry.teamId !== null) };
   } finally {
-    store.releaseFile(file);
+    if (loose === undefined) store.releaseFile(file);
   }
 }
 
@@ -106,10 +168,13 @@ async function settle(entry: Waiting, outcome: { id: string } | { failure: unkno
   if ('id' in outcome) {
     accepted.set(entry.id, outcome.id);
     entries = entries.filter((e) => e.id !== entry.id);
+    unkept.delete(entry.id);
     await store.remove(entry.id).catch(() => undefined);
     return;
   }
   const { failure } = outcome;
+  // Put off: it waits as it was, with no failure to show.
+  if (isPutOff(failure)) return;
   // A 401 signs out through the request core; the entry stays as it was for the next sign-in.
   if (failure instanceof ApiError && failure.status === 401) return;
   // Only the person sends an interrupted recording; once asked, it is tried again like any other.
@@ -131,21 +196,30 @@ export function upload(entry: Waiting): Promise<string> {
   if (done !== undefined) return Promise.resolve(done);
   const running = inFlight.get(entry.id);
   if (running) return running;
+  // Another account's recording is neither shown nor sent; it stays on the device for its own.
+  if (entry.userId !== userId) return Promise.reject(notYours());
   if (!entries.some((e) => e.id === entry.id)) entries = [...entries, entry];
+  putOff.delete(entry.id);
   uploading.add(entry.id);
+  progress.set(entry.id, 0);
+  const stopper = new AbortController();
+  stoppers.set(entry.id, stopper);
   publish();
   const attempt = (async () => {
-    let outcome: { id: string } | { failure: unknown };
+    let outcome: { id: string; placeDropped?: boolean } | { failure: unknown };
     try {
-      outcome = { id: await send(entries.find((e) => e.id === entry.id) ?? entry) };
+      outcome = await send(entries.find((e) => e.id === entry.id) ?? entry, stopper);
     } catch (failure) {
       outcome = { failure };
     }
     await settle(entry, outcome);
     uploading.delete(entry.id);
+    progress.delete(entry.id);
+    stoppers.delete(entry.id);
     inFlight.delete(entry.id);
     publish();
     if ('failure' in outcome) throw outcome.failure;
+    if (outcome.placeDropped) for (const listener of [...placeDropListeners]) listener();
     for (const listener of [...uploadedListeners]) listener(outcome.id);
     return outcome.id;
   })();
@@ -165,10 +239,11 @@ export function drain(account: string): Promise<void> {
       await load(account);
       for (const entry of snapshot.items) {
         if (userId !== account) return;
-        if (entry.refusedStatus !== null || entry.interrupted || entry.uploading) continue;
+        if (entry.refusedStatus !== null || entry.interrupted || entry.uploading || putOff.has(entry.id)) continue;
         try {
           await upload(entry);
         } catch (failure) {
+          if (isPutOff(failure)) continue;
           if (!isFinalRefusal(failure)) return;
         }
       }
@@ -182,6 +257,8 @@ export function drain(account: string): Promise<void> {
 }
 
 export async function discard(id: string): Promise<void> {
+  stoppers.get(id)?.abort();
+  unkept.delete(id);
   await store.remove(id);
   entries = entries.filter((e) => e.id !== id);
   publish();
@@ -199,6 +276,10 @@ export function resetQueue(): void {
   userId = null;
   entries = [];
   uploading.clear();
+  progress.clear();
+  stoppers.clear();
+  putOff.clear();
+  unkept.clear();
   inFlight.clear();
   accepted.clear();
   draining = null;
