@@ -4,6 +4,7 @@
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,6 +14,10 @@ const config = getDefaultConfig(__dirname);
 // bundles carry only those (kit/iconGlyphs.json, kept complete by kit/iconGlyphs.test.ts).
 const glyphTable = './vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 const iconSet = path.join('@expo', 'vector-icons', 'build', 'Ionicons.js');
+// And the font itself holds only those glyphs: cut at each build from the same list, so a glyph
+// added there is in the next bundle's font (scripts/iconFont.mjs).
+const fullFont = './vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+const iconFont = execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'iconFont.mjs')], { encoding: 'utf8' });
 // The app's own `expo-router` imports get only the parts it uses (kit/routerParts.ts).
 const routerParts = path.join(__dirname, 'kit', 'routerParts.ts');
 const ownFile = (file) => !file.includes(`${path.sep}node_modules${path.sep}`);
@@ -32,6 +37,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (piece) return { type: 'sourceFile', filePath: piece.replacement };
   if (moduleName === glyphTable && context.originModulePath.endsWith(iconSet)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'kit', 'iconGlyphs.json') };
+  }
+  if (moduleName === fullFont && context.originModulePath.endsWith(iconSet)) {
+    return { type: 'assetFiles', filePaths: [iconFont] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
