@@ -4,6 +4,7 @@
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
+const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,40 +14,32 @@ const config = getDefaultConfig(__dirname);
 // bundles carry only those (kit/iconGlyphs.json, kept complete by kit/iconGlyphs.test.ts).
 const glyphTable = './vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 const iconSet = path.join('@expo', 'vector-icons', 'build', 'Ionicons.js');
+// And the font itself holds only those glyphs: cut at each build from the same list, so a glyph
+// added there is in the next bundle's font (scripts/iconFont.mjs).
+const fullFont = './vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+const iconFont = execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'iconFont.mjs')], { encoding: 'utf8' });
 // The app's own `expo-router` imports get only the parts it uses (kit/routerParts.ts).
 const routerParts = path.join(__dirname, 'kit', 'routerParts.ts');
-const routerImports = {
-  'expo-router': routerParts,
-  'expo-router/react-navigation': path.join(__dirname, 'kit', 'navigationParts.ts'),
-};
 const ownFile = (file) => !file.includes(`${path.sep}node_modules${path.sep}`);
-// Package modules that reach a whole index for one piece, or hold a part the app never uses:
-// [importer, import, what it gets instead].
-const routerBuild = path.join(__dirname, 'node_modules', 'expo-router', 'build');
-const tabHeight = path.join(routerBuild, 'react-navigation', 'bottom-tabs', 'utils', 'BottomTabBarHeightContext.js');
-const narrowed = [
-  [path.join(routerBuild, 'views', 'ErrorBoundary.js'), '../react-navigation/bottom-tabs', tabHeight],
-  [path.join(routerBuild, 'views', 'Toast.js'), '../react-navigation/bottom-tabs', tabHeight],
-  [path.join(routerBuild, 'qualified-entry.js'), './head', path.join(__dirname, 'kit', 'headProvider.tsx')],
-  [path.join(routerBuild, 'layouts', 'withLayoutContext.js'), '../native-tabs/NativeTabTrigger', path.join(__dirname, 'kit', 'noNativeTabs.ts')],
-  [
-    path.join(__dirname, 'node_modules', 'expo-audio', 'build', 'AudioModule.web.js'),
-    './AudioPlaylist.web',
-    path.join(__dirname, 'kit', 'noAudioPlaylist.ts'),
-  ],
-];
-const expoLink = path.join(routerBuild, 'link', 'ExpoLink.js');
+// Package modules that reach a whole index for one piece, or hold a part the app never uses; each
+// kept because it saves at least 1 KB gzip (scripts/narrowedModules.cjs).
+const { narrowed } = require('./scripts/narrowedModules.cjs');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (routerImports[moduleName] && ownFile(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: routerImports[moduleName] };
+  if (moduleName === 'expo-router' && ownFile(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: routerParts };
   }
-  const piece = narrowed.find(([from, name]) => name === moduleName && context.originModulePath === from);
-  if (piece) return { type: 'sourceFile', filePath: piece[2] };
-  if (platform !== 'ios' && moduleName === './LinkWithPreview' && context.originModulePath === expoLink) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'kit', 'noLinkPreview.ts') };
-  }
+  const piece = narrowed.find(
+    (entry) =>
+      entry.request === moduleName &&
+      entry.importer === context.originModulePath &&
+      (!entry.platforms || entry.platforms.includes(platform)),
+  );
+  if (piece) return { type: 'sourceFile', filePath: piece.replacement };
   if (moduleName === glyphTable && context.originModulePath.endsWith(iconSet)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'kit', 'iconGlyphs.json') };
+  }
+  if (moduleName === fullFont && context.originModulePath.endsWith(iconSet)) {
+    return { type: 'assetFiles', filePaths: [iconFont] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -7,6 +7,9 @@ import { c } from '@/kit';
 import { useIconFont } from '@/kit/iconFont';
 import { AuthProvider } from '@/session';
 
+// A screen that fails to draw shows the router's error view, with its Retry, instead of a blank page.
+export { ErrorBoundary } from 'expo-router';
+
 // The session starts restoring at once; the screens wait only for the icon font, which loads
 // meanwhile, so that no icon is ever drawn blank.
 export default function RootLayout() {

@@ -2,12 +2,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import * as router from 'expo-router';
-import * as navigation from 'expo-router/react-navigation';
 
-import * as navigationParts from './navigationParts';
 import * as routerParts from './routerParts';
 
-// The bundles give the app's `expo-router` imports these narrower modules (see metro.config.js); a
+// The bundles give the app's `expo-router` imports this narrower module (see metro.config.js); a
 // name imported in the code but missing there would be undefined only in the exported app.
 const root = path.join(__dirname, '..');
 const codeDirs = ['app', 'screens', 'kit', 'session', 'outbox', 'service'];
@@ -22,7 +20,7 @@ function sources(dir: string): string[] {
 
 function importedNames(from: string): string[] {
   const names = new Set<string>();
-  const pattern = new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${from}'`, 'g');
+  const pattern = new RegExp(`(?:import|export)\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${from}'`, 'g');
   for (const file of codeDirs.flatMap((dir) => sources(path.join(root, dir)))) {
     for (const [, wholeType, list] of readFileSync(file, 'utf8').matchAll(pattern)) {
       if (wholeType || !list) continue;
@@ -35,10 +33,7 @@ function importedNames(from: string): string[] {
   return [...names].sort();
 }
 
-describe.each([
-  ['expo-router', router, routerParts],
-  ['expo-router/react-navigation', navigation, navigationParts],
-])('what the bundles give the app for %s', (from, full, parts) => {
+describe.each([['expo-router', router, routerParts]])('what the bundles give the app for %s', (from, full, parts) => {
   it('holds every name the code imports, as the very same value', () => {
     const names = importedNames(from);
     expect(names.length).toBeGreaterThan(0);

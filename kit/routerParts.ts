@@ -3,6 +3,7 @@
 // all; these deep imports carry only what the app uses. kit/routerParts.test.ts keeps it in step
 // with the app's imports.
 export { Stack } from 'expo-router/build/layouts/Stack';
+export { ErrorBoundary } from 'expo-router/build/views/ErrorBoundary';
 export { Redirect } from 'expo-router/build/link/Redirect';
 export { router } from 'expo-router/build/imperative-api';
 export { useLocalSearchParams, useRouter } from 'expo-router/build/hooks';

@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { androidBundle, buildBoth, webBundle } from './bench/bundles.mjs';
+import { androidBundle, buildAll, iconFont, webBundle } from './bench/bundles.mjs';
 import { findChromium } from './lib/chromium.mjs';
 import { figures } from './bench/figures.mjs';
 import { measureRuns } from './bench/runs.mjs';
@@ -14,7 +14,7 @@ import { serviceLog } from './bench/serviceLog.mjs';
 import { measureServiceHeavy } from './bench/serviceHeavy.mjs';
 import { measureServiceFlood } from './bench/serviceFlood.mjs';
 import { searchAcrossAccounts, serviceUnderLoad } from './bench/service.mjs';
-import { followParent, stopAll } from './lib/children.mjs';
+import { collector, followParent, stopAll } from './lib/children.mjs';
 import { freePort, startService } from './lib/service.mjs';
 import { apiUrlFor, bundleMentions, root } from './lib/web.mjs';
 
@@ -69,11 +69,12 @@ async function main({ runs }) {
   const apiUrl = apiUrlFor(port);
   const webDir = path.join(buildDir, 'web');
   const androidDir = path.join(buildDir, 'android');
-  section(`Building the web app for ${apiUrl} and the Android bundle`);
+  const empty = { sourceDir: path.join(buildDir, 'empty-app'), webDir: path.join(buildDir, 'empty-web') };
+  section(`Building the web app for ${apiUrl}, the Android bundle and the empty app`);
   rmSync(buildDir, { recursive: true, force: true });
-  const buildMs = await buildBoth({ apiUrl, webDir, androidDir, logDir: runDir });
+  const buildMs = await buildAll({ apiUrl, webDir, androidDir, empty, logDir: runDir });
   if (!bundleMentions(webDir, apiUrl)) throw new Error(`The web build does not call ${apiUrl}.`);
-  const bundles = { web: webBundle(webDir), android: androidBundle(androidDir) };
+  const bundles = { web: webBundle(webDir), android: androidBundle(androidDir), empty: webBundle(empty.webDir) };
   console.log(`Built in ${(buildMs / 1000).toFixed(0)} s.`);
 
   section(`Starting a fresh notes service on port ${port}`);
@@ -91,8 +92,24 @@ async function main({ runs }) {
     },
   });
 
+  // The empty app from a service of its own, served the same way.
+  const emptyPort = await freePort();
+  const emptyUrl = apiUrlFor(emptyPort).replace(/\/api$/, '');
+  await startService({
+    apiUrl: apiUrlFor(emptyPort),
+    output: collector(),
+    env: {
+      TAVRIO_PORT: String(emptyPort),
+      TAVRIO_HOST: '127.0.0.1',
+      TAVRIO_DATA_DIR: tempDir('tavrio-bench-empty-'),
+      TAVRIO_WEB_DIR: empty.webDir,
+      TAVRIO_LOG: '0',
+    },
+  });
+
   // The e2e harness reads its settings when it is first imported.
   const baseUrl = apiUrl.replace(/\/api$/, '');
+  bundles.font = await iconFont(webDir, baseUrl).catch((error) => ({ error }));
   Object.assign(process.env, {
     TAVRIO_E2E_BASE_URL: baseUrl,
     TAVRIO_E2E_API_URL: apiUrl,
@@ -104,7 +121,7 @@ async function main({ runs }) {
   machine.chromium = browser.version();
 
   section('Measuring in Chromium');
-  const bench = { harness, browser, baseUrl, apiUrl, log, tempDir };
+  const bench = { harness, browser, baseUrl, emptyUrl, apiUrl, log, tempDir };
   const measured = await measureRuns(bench, runs);
   const extra = [];
   for (const module of onceAfter) {

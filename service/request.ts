@@ -1,4 +1,5 @@
 import { API_URL } from './config';
+import { withValidator } from './listValidators';
 import { doc, UNREADABLE } from './read';
 import { secureStore } from './secureStore';
 
@@ -81,7 +82,7 @@ export async function request(method: Method, path: string, options: RequestOpti
     init.keepalive = true;
   }
 
-  const response = await send(path, init);
+  const response = await withValidator(method, path, init, send);
   if (response.status === 204) return undefined;
   if (!response.ok) throw failureOf(response.status, await response.text());
   if (options.as === 'blob') return response.blob();

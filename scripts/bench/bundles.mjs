@@ -6,10 +6,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { collector, run } from '../lib/children.mjs';
 import { expoCli, exportWeb, quietExpo, root } from '../lib/web.mjs';
+import { buildEmptyApp } from './emptyApp.mjs';
+import { timedGet } from './service.mjs';
 
-export async function buildBoth({ apiUrl, webDir, androidDir, logDir }) {
+/** The app for the web and for Android, and the empty app (the anchor) for the web, side by side. */
+export async function buildAll({ apiUrl, webDir, androidDir, empty, logDir }) {
   const started = Date.now();
   await Promise.all([
+    logged('empty', logDir, (output, cache) => buildEmptyApp({ ...empty, output, cache })),
     logged('web', logDir, (output, cache) =>
       exportWeb({ apiUrl, outDir: webDir, clear: true, extraEnv: { TMPDIR: cache }, output }),
     ),
@@ -62,6 +66,23 @@ export function androidBundle(androidDir) {
     bytes: files.reduce((sum, file) => sum + statSync(file).size, 0),
     files: files.map((file) => path.relative(androidDir, file)),
   };
+}
+
+/** The icon font as the service serves it to a browser: its body's bytes on the wire. */
+export async function iconFont(webDir, baseUrl) {
+  const fonts = filesUnder(path.join(webDir, 'assets')).filter((file) => /Ionicons.*\.ttf$/.test(file));
+  if (fonts.length !== 1) throw new Error(`Expected one Ionicons font in the web build, found ${fonts.length}.`);
+  const url = `${baseUrl}/${path.relative(webDir, fonts[0]).split(path.sep).map(encodeURIComponent).join('/')}`;
+  const answer = await timedGet(url);
+  if (answer.status !== 200) throw new Error(`The icon font answered ${answer.status} at ${url}.`);
+  return { raw: statSync(fonts[0]).size, served: answer.bytes, file: path.relative(webDir, fonts[0]) };
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
 }
 
 function filesIn(dir, ending) {

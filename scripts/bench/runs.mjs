@@ -3,7 +3,7 @@
 import { makeAccounts } from './accounts.mjs';
 import { playbackTick } from './playback.mjs';
 import { requestCounts } from './requests.mjs';
-import { library, transcript } from './screens.mjs';
+import { emptyApp, library, transcript } from './screens.mjs';
 
 export async function measureRuns(bench, runs) {
   const accounts = await makeAccounts(bench);
@@ -20,6 +20,9 @@ export async function measureRuns(bench, runs) {
     library5000x4: () => library(bench, notes5000.token, { scroll: true, cpu: 4 }),
     transcript5000x4: () => transcript(bench, lines5000.token, lines5000.segmentNoteId, { scroll: true, cpu: 4 }),
     tick5000x4: () => playbackTick(bench, lines5000.token, lines5000.segmentNoteId, { cpu: 4 }),
+    // The anchor: an app of the same packages that renders one text, at both paces.
+    empty: () => emptyApp(bench),
+    emptyx4: () => emptyApp(bench, { cpu: 4 }),
   };
 
   const results = [];
@@ -60,7 +63,7 @@ export function order(names, run) {
 }
 
 async function warmUp(steps) {
-  for (const step of [steps.library50, steps.transcript50]) await step().catch(() => {});
+  for (const step of [steps.library50, steps.transcript50, steps.empty]) await step().catch(() => {});
 }
 
 function summary(result) {
@@ -72,5 +75,6 @@ function summary(result) {
     `tick ${small(result.tick50?.tickMs)} / ${small(result.tick5000?.tickMs)}`,
     `at 4x: library ${ms(result.library50x4?.firstCardMs)} / ${ms(result.library5000x4?.firstCardMs)}`,
     `tick ${small(result.tick5000x4?.tickMs)}`,
+    `empty app ${ms(result.empty?.firstTextMs)} / at 4x ${ms(result.emptyx4?.firstTextMs)}`,
   ].join(' · ');
 }

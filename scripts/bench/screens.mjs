@@ -1,5 +1,6 @@
 // Timings of the library and the transcript in a fresh browser context each,
 // so that no run borrows another's cache.
+import { emptySelector } from './emptyApp.mjs';
 import { installProbe, longTasksSince, now, waitForMarks } from './probe.mjs';
 
 const firstCard = '[data-testid="note-list"] [role="button"]';
@@ -21,6 +22,21 @@ export async function openProbed(bench, name, token, selectors, { cpu = 1, befor
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   }
   return session;
+}
+
+/** Navigation to the empty app's one text painted: the floor under every start-up figure. */
+export async function emptyApp(bench, { cpu = 1 } = {}) {
+  const session = await openProbed(bench, cpu === 1 ? 'empty' : `empty-${cpu}x`, null, { text: emptySelector }, { cpu });
+  try {
+    await session.page.goto(`${bench.emptyUrl}/`);
+    const { textPainted } = await waitForMarks(session.page, ['textPainted']);
+    return { firstTextMs: textPainted };
+  } catch (error) {
+    await session.shot('empty-failed');
+    throw error;
+  } finally {
+    await session.close();
+  }
 }
 
 // The answers of the library's load cycle, as the page fetched them.

@@ -34,25 +34,97 @@ const loadClients = 20;
 const loadMs = 10000;
 const probeEveryMs = 50;
 
+/**
+ * The `n`th spelling of `text` (n from 0, the text as it is): the letters at the positions of
+ * n's set bits in capitals. Search ignores case while the service's list cache keys on the
+ * query as sent, so each spelling finds the same notes and none is answered from the cache.
+ */
+export function spelling(text, n) {
+  const letters = [...text].flatMap((ch, i) => (ch.toLowerCase() !== ch.toUpperCase() ? [i] : []));
+  if (n < 0 || n >= 2 ** letters.length) throw new Error(`"${text}" has only ${2 ** letters.length} spellings.`);
+  const chars = [...text.toLowerCase()];
+  letters.forEach((at, bit) => {
+    if (n & (1 << bit)) chars[at] = chars[at].toUpperCase();
+  });
+  return chars.join('');
+}
+
+/** Hands out each text's spellings in turn, so no two requests ask alike. */
+export function speller() {
+  const used = new Map();
+  return (text) => {
+    const n = used.get(text) ?? 0;
+    used.set(text, n + 1);
+    return spelling(text, n);
+  };
+}
+
+// Finds every note of the seeded accounts (each is titled "Sample note {n}"): spelled anew on each
+// request, it is the whole list built on a cache miss.
+const everyNote = 'sample note';
+
 export const serviceUnderLoad = {
-  title: 'Service under load (loopback; 20 clients listing 5,000 notes for 10 s)',
+  title: 'Service under load (loopback; 20 clients listing 5,000 notes for 10 s, from the cache and built anew)',
   async rows({ apiUrl, accounts }) {
-    const seen = await probeUnderLoad(apiUrl, accounts.notes5000.token);
+    const token = accounts.notes5000.token;
+    const cached = await probeUnderLoad(apiUrl, token, () => '');
+    const next = speller();
+    const uncached = await probeUnderLoad(apiUrl, token, () => next(everyNote));
+    const miss = await listOnCacheMiss(apiUrl, token);
     return [
-      figure('Service probe p50 under list load', 'ms', [seen.p50], 100),
-      figure('  probe p95', 'ms', [seen.p95]),
-      figure('  probes answered', 'count', [seen.probes]),
-      figure('  lists answered per second', 'count', [seen.listsPerSecond]),
+      figure('Service probe p50 under cached list load', 'ms', [cached.p50], 100),
+      figure('  probe p90', 'ms', [cached.p90]),
+      figure('  probe p95', 'ms', [cached.p95]),
+      figure('  probes answered', 'count', [cached.probes]),
+      figure('  lists answered per second', 'count', [cached.listsPerSecond]),
+      figure('Service probe p90 under uncached list load', 'ms', [uncached.p90], 100),
+      figure('  probe p50', 'ms', [uncached.p50]),
+      figure('  probe p95', 'ms', [uncached.p95]),
+      figure('  worst probe', 'ms', [uncached.worst]),
+      figure('  probes answered', 'count', [uncached.probes]),
+      figure('  lists answered per second', 'count', [uncached.listsPerSecond]),
+      figure('List of 5,000 notes built on a cache miss (after a write)', 'ms', miss.missMs),
+      figure('  the same list from the cache', 'ms', miss.hitMs),
     ];
   },
 };
+
+const missRounds = 9;
+
+/**
+ * The library's own list, alone on the service: each round renames a note (which changes the
+ * list's version, so the next answer is built anew) and asks twice, once built and once cached.
+ */
+async function listOnCacheMiss(apiUrl, token) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  try {
+    const listed = await (await fetch(`${apiUrl}/notes?q=`, { headers })).json();
+    const id = listed.notes?.[0]?.id;
+    if (!id) throw new Error('The 5,000-note account listed no notes.');
+    const missMs = [];
+    const hitMs = [];
+    for (let round = 0; round < missRounds; round++) {
+      const renamed = await fetch(`${apiUrl}/notes/${id}`, { method: 'PATCH', headers, body: JSON.stringify({ title: `Sample note renamed ${round}` }) });
+      if (renamed.status !== 204) throw new Error(`Renaming a note answered ${renamed.status}.`);
+      for (const times of [missMs, hitMs]) {
+        const answer = await timedGet(`${apiUrl}/notes?q=`, { token, agent });
+        if (answer.status !== 200) throw new Error(`The list answered ${answer.status}.`);
+        times.push(answer.ms);
+      }
+    }
+    return { missMs, hitMs };
+  } finally {
+    agent.destroy();
+  }
+}
 
 /**
  * `loadClients` connections each list the account back to back while one more asks for the
  * configuration every 50 ms (or at once, when the last answer took longer). Bounded: one request
  * per connection at a time, each given up after 10 s.
  */
-export async function probeUnderLoad(apiUrl, token) {
+export async function probeUnderLoad(apiUrl, token, query) {
   const loadAgent = new http.Agent({ keepAlive: true, maxSockets: loadClients });
   const probeAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const until = performance.now() + loadMs;
@@ -62,7 +134,7 @@ export async function probeUnderLoad(apiUrl, token) {
   const client = async () => {
     while (performance.now() < until) {
       try {
-        const answer = await timedGet(`${apiUrl}/notes?q=`, { token, agent: loadAgent });
+        const answer = await timedGet(`${apiUrl}/notes?q=${encodeURIComponent(query())}`, { token, agent: loadAgent });
         if (answer.status === 200) listed += 1;
         else refused += 1;
       } catch {
@@ -92,17 +164,20 @@ export async function probeUnderLoad(apiUrl, token) {
   }
   if (listed === 0) throw new Error(`No list was answered under load (${refused} refused).`);
   const sorted = [...probes].sort((a, b) => a - b);
+  const percentile = (p) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? null;
   return {
     p50: median(probes),
-    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? null,
+    p90: percentile(0.9),
+    p95: percentile(0.95),
+    worst: sorted.at(-1) ?? null,
     probes: probes.length,
     listsPerSecond: listed / (loadMs / 1000),
     refused,
   };
 }
 
-// Every query finds every note of the measured account (each is titled "Sample note {n}"),
-// and each is asked once per condition, so no answer can come from a cache of the one before.
+// Every query finds every note of the measured account (each is titled "Sample note {n}"), and
+// each request spells its query differently, so no answer comes from the service's list cache.
 const queries = ['sample', 'note', 'samp', 'not', 'sample note', 'note sample', 'sampl', 'sample no'];
 // Asked first, outside the measured ones: it checks the seeding and warms the service up.
 const warmQuery = 'sa';
@@ -111,11 +186,11 @@ const crowdNotes = 16500;
 const measuredNotes = 500;
 
 export const searchAcrossAccounts = {
-  title: 'Search across accounts (a fresh service; the same queries before and after 49,500 other notes)',
+  title: 'Search across accounts (a fresh service; the same queries, spelled anew, before and after 49,500 other notes)',
   async rows({ tempDir }) {
     const seen = await searchScaling(tempDir);
     return [
-      figure('Search, 500-note account in a 50,000-note service / alone', 'ratio', [seen.ratio], 1.5),
+      figure('Search, 500-note account in a 50,000-note service / alone, uncached', 'ratio', [seen.ratio], 1.5),
       figure('  search time alone (median of the queries)', 'ms', [seen.aloneMs]),
       figure('  search time in the 50,000-note service', 'ms', [seen.crowdedMs]),
     ];
@@ -141,20 +216,21 @@ async function searchScaling(tempDir) {
     const check = await fetch(`${apiUrl}/notes?q=${warmQuery}`, { headers: { authorization: `Bearer ${account.token}` } });
     const found = (await check.json()).notes?.length;
     if (found !== measuredNotes) throw new Error(`The search for "${warmQuery}" found ${found} notes, not ${measuredNotes}.`);
-    const aloneMs = await searchTime(apiUrl, account.token);
+    const spell = speller();
+    const aloneMs = await searchTime(apiUrl, account.token, spell);
     for (let i = 0; i < crowdAccounts; i++) await seed(apiUrl, { notes: crowdNotes });
-    const crowdedMs = await searchTime(apiUrl, account.token);
+    const crowdedMs = await searchTime(apiUrl, account.token, spell);
     return { aloneMs, crowdedMs, ratio: crowdedMs / aloneMs };
   } finally {
     await service.stop();
   }
 }
 
-async function searchTime(apiUrl, token) {
+async function searchTime(apiUrl, token, spell) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   try {
     const times = [];
-    for (const query of queries) {
+    for (const query of queries.map(spell)) {
       const answer = await timedGet(`${apiUrl}/notes?q=${encodeURIComponent(query)}`, { token, agent });
       if (answer.status !== 200) throw new Error(`The search for "${query}" answered ${answer.status}.`);
       times.push(answer.ms);

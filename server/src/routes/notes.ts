@@ -10,6 +10,7 @@ import { teamNote } from '../events.js';
 import { newAudioKey } from '../files.js';
 import { ListCache } from '../store/listCache.js';
 import { acceptedEncoding, varyOnEncoding } from '../http/encoding.js';
+import { listTag, stillFresh } from '../http/validator.js';
 
 export const MAX_TITLE = 200;
 const MAX_USER_NOTES = 200_000;
@@ -33,6 +34,10 @@ export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
       notes: ctx.notes.list({ userId: me.id, teamId, folderId, query }).map(summaryRecord),
     }));
     varyOnEncoding(reply);
+    // Checked again on every use: a browser keeps the list and asks whether it changed.
+    const tag = listTag(list);
+    reply.header('etag', tag).header('cache-control', 'private, no-cache');
+    if (stillFresh(req.headers['if-none-match'], tag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     const encoding = list.json.length >= COMPRESS_FROM ? acceptedEncoding(req) : null;
     if (!encoding) return reply.send(list.json);

@@ -1,0 +1,59 @@
+// What Metro gives some package modules in place of what they import (metro.config.js): a deep
+// file where a module reaches a whole index for one piece, or a stand-in for a part the app never
+// uses. Each entry names the importing module, the import as written, what the bundles get
+// instead, and the names the importer takes from it; kit/narrowedModules.test.ts holds every entry
+// to the installed packages, so an upgrade that changes any of them fails there, not in a
+// production build.
+/* global __dirname -- CommonJS, read by Metro and by the tests. */
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const routerBuild = path.join(root, 'node_modules', 'expo-router', 'build');
+const audioBuild = path.join(root, 'node_modules', 'expo-audio', 'build');
+const kit = path.join(root, 'kit');
+const tabHeight = path.join(routerBuild, 'react-navigation', 'bottom-tabs', 'utils', 'BottomTabBarHeightContext.js');
+
+/** `platforms` limits an entry to some platforms; `narrowing` marks a deep file of the same package. */
+const narrowed = [
+  {
+    importer: path.join(routerBuild, 'views', 'ErrorBoundary.js'),
+    request: '../react-navigation/bottom-tabs',
+    replacement: tabHeight,
+    names: ['BottomTabBarHeightContext'],
+    narrowing: true,
+  },
+  {
+    importer: path.join(routerBuild, 'views', 'Toast.js'),
+    request: '../react-navigation/bottom-tabs',
+    replacement: tabHeight,
+    names: ['BottomTabBarHeightContext'],
+    narrowing: true,
+  },
+  {
+    importer: path.join(routerBuild, 'qualified-entry.js'),
+    request: './head',
+    replacement: path.join(kit, 'headProvider.tsx'),
+    names: ['Head.Provider'],
+  },
+  {
+    importer: path.join(routerBuild, 'layouts', 'withLayoutContext.js'),
+    request: '../native-tabs/NativeTabTrigger',
+    replacement: path.join(kit, 'noNativeTabs.ts'),
+    names: ['convertTabPropsToOptions', 'isNativeTabTrigger'],
+  },
+  {
+    importer: path.join(routerBuild, 'link', 'ExpoLink.js'),
+    request: './LinkWithPreview',
+    replacement: path.join(kit, 'noLinkPreview.ts'),
+    names: ['LinkWithPreview'],
+    platforms: ['android', 'web'],
+  },
+  {
+    importer: path.join(audioBuild, 'AudioModule.web.js'),
+    request: './AudioPlaylist.web',
+    replacement: path.join(kit, 'noAudioPlaylist.ts'),
+    names: ['AudioPlaylistWeb'],
+  },
+];
+
+module.exports = { narrowed };
