@@ -4,3 +4,4 @@ export { secureStore } from './secureStore';
 export { api, type Api } from './api';
 export type { NoteChanges } from './noteApi';
 export * from './records';
+export { TIMED_OUT, isUnreachable } from './request';
