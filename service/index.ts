@@ -5,3 +5,4 @@ export { api, type Api } from './api';
 export type { NoteChanges } from './noteApi';
 export * from './records';
 export { TIMED_OUT, isUnreachable } from './request';
+export type { UploadOptions } from './uploadAnswer';

@@ -26,7 +26,7 @@ export default function Library() {
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const [menuFolder, setMenuFolder] = useState<Folder | null>(null);
   const [actionError, setActionError] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
+  const [importing, setImporting] = useState<number | null>(null);
   const lib = useLibraryLoad({ onSpaceChange: () => setSheet(null) });
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -121,7 +121,7 @@ export default function Library() {
         ListHeaderComponent={<WaitingCards onUploaded={() => void lib.load()} />}
       />
       <Dock
-        uploading={uploading}
+        importing={importing}
         bottomInset={insets.bottom}
         onImport={() => openSheet('import')}
         onRecord={record}
@@ -150,7 +150,7 @@ export default function Library() {
         folder={lib.folder}
         team={lib.team}
         onFail={actionFailed}
-        onUploading={setUploading}
+        onImporting={setImporting}
         onCreated={openNote}
       />
     </ScreenColumn>
