@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { c } from '@/kit';
 import { useIconFont } from '@/kit/iconFont';
+import { keepAppFiles } from '@/kit/keepAppFiles';
 import { AuthProvider } from '@/session';
+
+keepAppFiles();
 
 // The session starts restoring at once; the screens wait only for the icon font, which loads
 // meanwhile, so that no icon is ever drawn blank.
