@@ -22,13 +22,42 @@ type MockTask = {
 };
 
 const mockTasks: MockTask[] = [];
+/** Files and folders on the device, by uri; a copy fails while `mockDisk.full` is set. */
+const mockDisk = { files: new Set<string>(), folders: new Set<string>(), full: false };
 
-jest.mock('expo-file-system', () => ({
+jest.mock('expo-file-system', () => {
+  const at = (parts: (string | { uri: string })[]) => parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = at(parts);
+    }
+    get exists() {
+      return mockDisk.folders.has(this.uri);
+    }
+    create() {
+      mockDisk.folders.add(this.uri);
+    }
+    delete() {
+      mockDisk.folders.delete(this.uri);
+      for (const f of [...mockDisk.files]) if (f.startsWith(`${this.uri}/`)) mockDisk.files.delete(f);
+    }
+  }
+  return {
   UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
+  Directory,
+  Paths: { cache: new Directory('file:///cache') },
   File: class {
     uri: string;
-    constructor(location: string) {
-      this.uri = location;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = at(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    async copy(to: { uri: string }) {
+      if (mockDisk.full) throw new Error('no space left on the device');
+      mockDisk.files.add(to.uri);
     }
     createUploadTask(url: string, options: MockTaskOptions) {
       let settle: { resolve: (r: { status: number; body: string }) => void; reject: (e: Error) => void };
@@ -53,15 +82,19 @@ jest.mock('expo-file-system', () => ({
       };
     }
   },
-}));
+  };
+});
 
 type Service = typeof import('./index');
 const TIMED_OUT = "The service didn't answer in time. Check your connection and try again.";
-const file = { uri: 'file:///cache/recordings/rec-1.m4a', name: 'recording.m4a', type: 'audio/mp4' };
+const file = { uri: 'file:///document/recordings/recording.m4a', name: 'recording.m4a', type: 'audio/mp4' };
 
 let service: Service;
 beforeEach(async () => {
   mockTasks.length = 0;
+  mockDisk.files.clear();
+  mockDisk.folders.clear();
+  mockDisk.full = false;
   jest.isolateModules(() => {
     service = jest.requireActual<Service>('./index');
   });
@@ -69,7 +102,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-function only(): MockTask {
+/** The one task the upload started, once it has started it. */
+async function only(): Promise<MockTask> {
+  for (let i = 0; i < 20 && mockTasks.length === 0; i += 1) await Promise.resolve();
   expect(mockTasks).toHaveLength(1);
   return mockTasks[0] as MockTask;
 }
@@ -83,7 +118,7 @@ describe('an upload on the phone', () => {
     ['a team alone', [null, 't1'], { source: 'recording', teamId: 't1' }],
   ])('streams the file as a multipart form with %s', async (_, [folder, team], parameters) => {
     const upload = service.api.upload(file, 'recording', folder, team);
-    const task = only();
+    const task = await only();
     task.answer(201, JSON.stringify({ id: 'n5' }));
 
     await expect(upload).resolves.toEqual({ id: 'n5' });
@@ -102,7 +137,7 @@ describe('an upload on the phone', () => {
   it('reports the fraction of bytes sent, rising only, and never past the whole', async () => {
     const seen: number[] = [];
     const upload = service.api.upload(file, 'upload', null, null, { onProgress: (f) => seen.push(f) });
-    const task = only();
+    const task = await only();
     for (const bytesSent of [0, 250, 250, 100, 750, 1000, 1200]) task.options.onProgress({ bytesSent, totalBytes: 1000 });
     task.answer(201, JSON.stringify({ id: 'n1' }));
     await upload;
@@ -116,7 +151,7 @@ describe('an upload on the phone', () => {
     ['a connection that drops', (t) => t.fail(), { status: 0, code: null }],
   ])('fails as the request core does on %s', async (_, settle, failure) => {
     const upload = settled(service.api.upload(file, 'upload'));
-    settle(only());
+    settle(await only());
     const { e } = (await upload) as { e: unknown };
     expect(e).toBeInstanceOf(service.ApiError);
     expect(e).toMatchObject(failure);
@@ -126,7 +161,7 @@ describe('an upload on the phone', () => {
     const refused = jest.fn();
     service.session.onUnauthorized(refused);
     const upload = settled(service.api.upload(file, 'upload'));
-    only().answer(401, JSON.stringify({ error: 'Please sign in again.', code: 'unauthorized' }));
+    (await only()).answer(401, JSON.stringify({ error: 'Please sign in again.', code: 'unauthorized' }));
     await upload;
     expect(refused).toHaveBeenCalledTimes(1);
   });
@@ -134,10 +169,11 @@ describe('an upload on the phone', () => {
   it('stops when its signal is aborted, with status 0 and "aborted"', async () => {
     const stop = new AbortController();
     const upload = settled(service.api.upload(file, 'recording', null, null, { signal: stop.signal }));
+    const task = await only();
     stop.abort();
     const { e } = (await upload) as { e: unknown };
 
-    expect(only().cancelled).toBe(true);
+    expect(task.cancelled).toBe(true);
     expect(e).toBeInstanceOf(service.ApiError);
     expect(e).toMatchObject({ status: 0, code: 'aborted' });
   });
@@ -150,6 +186,44 @@ describe('an upload on the phone', () => {
   });
 });
 
+describe('the name the file goes under', () => {
+  // The picker keeps its copy under a random name, and the service titles a note after the name.
+  const picked = { uri: 'file:///cache/DocumentPicker/5f0c1e.m4a', name: 'Board meeting.m4a', type: 'audio/mp4' };
+
+  it.each<[string, string, string]>([
+    ['its own name', 'Board meeting.m4a', 'Board meeting.m4a'],
+    ['a name that climbs out of the folder', '../../document/waiting.json', '.._.._document_waiting.json'],
+    ['a name with a control character', 'a\nb.wav', 'a_b.wav'],
+    ['a name that is only dots', '..', 'upload'],
+  ])('sends a file named otherwise from a copy under %s, gone afterwards', async (_, name, sentAs) => {
+    const upload = service.api.upload({ ...picked, name }, 'upload');
+    const task = await only();
+    expect(task.uri).toMatch(new RegExp(`^file:///cache/uploads/[^/]+/${sentAs.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    expect(mockDisk.files.has(task.uri)).toBe(true);
+
+    task.answer(201, JSON.stringify({ id: 'n1' }));
+    await upload;
+    expect(mockDisk.files.size).toBe(0);
+    expect(mockDisk.folders.size).toBe(0);
+  });
+
+  it('removes the copy after a failed upload too', async () => {
+    const upload = settled(service.api.upload(picked, 'upload'));
+    (await only()).fail();
+    await upload;
+    expect(mockDisk.files.size).toBe(0);
+  });
+
+  it('sends the file itself when no copy can be made, losing only the name', async () => {
+    mockDisk.full = true;
+    const upload = service.api.upload(picked, 'upload');
+    const task = await only();
+    expect(task.uri).toBe(picked.uri);
+    task.answer(201, JSON.stringify({ id: 'n2' }));
+    await expect(upload).resolves.toEqual({ id: 'n2' });
+  });
+});
+
 describe('the deadlines of an upload on the phone', () => {
   beforeEach(() => jest.useFakeTimers());
 
@@ -159,7 +233,7 @@ describe('the deadlines of an upload on the phone', () => {
     ['gets no answer once every byte is out', [0, 500, 1000], 30_000],
   ])('gives up with the deadline text when it %s', async (_, progress, limit) => {
     const upload = settled(service.api.upload(file, 'recording'));
-    const task = only();
+    const task = await only();
     for (const bytesSent of progress) {
       await jest.advanceTimersByTimeAsync(50_000);
       task.options.onProgress({ bytesSent, totalBytes: 1000 });
@@ -176,7 +250,7 @@ describe('the deadlines of an upload on the phone', () => {
 
   it('keeps going as long as bytes keep going, however long it takes', async () => {
     const upload = service.api.upload(file, 'recording');
-    const task = only();
+    const task = await only();
     for (let bytesSent = 0; bytesSent <= 1000; bytesSent += 10) {
       await jest.advanceTimersByTimeAsync(55_000);
       task.options.onProgress({ bytesSent, totalBytes: 1000 });
