@@ -114,7 +114,7 @@ test('files and links become notes that the library follows and finds', { timeou
         await setDelays({ transcribeMs: 5000 });
         await (await chooser).setFiles({ name: file.name, mimeType: file.type, buffer: file.buffer });
         await closed(page);
-        const uploading = button(page, 'Uploading');
+        const uploading = page.getByRole('button', { name: /^Uploading \d+%$/ });
         await uploading.waitFor();
         assert.equal(await uploading.getAttribute('aria-disabled'), 'true');
         await session.shot(`uploading-${file.kind}`);

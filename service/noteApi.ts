@@ -13,13 +13,8 @@ import type {
 } from './records';
 import { download, type DownloadTarget } from './download';
 import { request } from './request';
-import { appendFile } from './uploadPart';
-
-/**
- * `onProgress` hears the fraction of the bytes sent (0 to 1); aborting `signal` rejects with an
- * `ApiError` of status 0 and code "aborted".
- */
-export type UploadOptions = { onProgress?: (fraction: number) => void; signal?: AbortSignal };
+import { sendUpload } from './upload';
+import type { UploadFields, UploadOptions } from './uploadAnswer';
 
 // Every value put into a path or query is encoded, so no identifier or search text can reach
 // another path or add query members; ordinary identifiers pass unchanged.
@@ -84,19 +79,18 @@ export const noteApi = {
     return createdId(await request('POST', '/notes/youtube', { json: body }));
   },
 
+  /** Resolves once the service made the note; `options` follow its bytes and can stop it. */
   async upload(
     file: UploadFile,
     source: 'upload' | 'recording',
     folder?: string | null,
     team?: string | null,
-    _options?: UploadOptions,
+    options: UploadOptions = {},
   ): Promise<{ id: string }> {
-    const form = new FormData();
-    await appendFile(form, 'file', file);
-    form.append('source', source);
-    if (folder != null) form.append('folderId', folder);
-    if (team != null) form.append('teamId', team);
-    return createdId(await request('POST', '/notes/upload', { raw: form }));
+    const fields: UploadFields = [['source', source]];
+    if (folder != null) fields.push(['folderId', folder]);
+    if (team != null) fields.push(['teamId', team]);
+    return createdId(await sendUpload('/notes/upload', file, fields, options));
   },
 
   async translate(id: string, language: string): Promise<Translation> {

@@ -1,4 +1,5 @@
-import { API_URL } from './config';
+import { ANSWER_DEADLINE_MS, API_URL } from './config';
+import { Deadline } from './deadline';
 import { withValidator } from './listValidators';
 import { doc, UNREADABLE } from './read';
 import { secureStore } from './secureStore';
@@ -13,6 +14,18 @@ export class ApiError extends Error {
     this.status = status;
     this.code = code;
   }
+}
+
+export const TIMED_OUT = "The service didn't answer in time. Check your connection and try again.";
+
+/** The service gave no answer before the deadline, or an upload stopped moving. */
+export function timedOut(): ApiError {
+  return new ApiError(TIMED_OUT, 0, 'timeout');
+}
+
+/** Nothing came back from the service at all: no answer, or none in time (not a refusal). */
+export function isUnreachable(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.status === 0 && (failure.code === null || failure.code === 'timeout');
 }
 
 export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -82,16 +95,26 @@ export async function request(method: Method, path: string, options: RequestOpti
     init.keepalive = true;
   }
 
-  const response = await withValidator(method, path, init, send);
-  if (response.status === 204) return undefined;
-  if (!response.ok) throw failureOf(response.status, await response.text());
-  if (options.as === 'blob') return response.blob();
-  const content = await response.text();
-  if (options.as === 'text') return content;
+  // React Native's Android client waits for ever by itself, so the deadline is the app's: first
+  // for the answer to start, then again for its body to arrive.
+  const deadline = new Deadline(ANSWER_DEADLINE_MS);
   try {
-    return JSON.parse(content);
-  } catch {
-    throw new ApiError(UNREADABLE, response.status, null);
+    const response = await withValidator(method, path, { ...init, signal: deadline.signal }, send);
+    deadline.restart();
+    if (response.status === 204) return undefined;
+    if (!response.ok) throw failureOf(response.status, await response.text());
+    if (options.as === 'blob') return await response.blob();
+    const content = await response.text();
+    if (options.as === 'text') return content;
+    try {
+      return JSON.parse(content);
+    } catch {
+      throw new ApiError(UNREADABLE, response.status, null);
+    }
+  } catch (failure) {
+    throw deadline.passed ? timedOut() : failure;
+  } finally {
+    deadline.clear();
   }
 }
 
@@ -103,12 +126,12 @@ async function send(path: string, init: RequestInit): Promise<Response> {
   }
 }
 
-function unreachable(): ApiError {
+export function unreachable(): ApiError {
   return new ApiError(`Can't reach the server at ${API_URL}. Check your connection.`, 0, null);
 }
 
 /** An error status read into the one failure type, telling the session first when the token was refused. */
-function failureOf(status: number, content: string): ApiError {
+export function failureOf(status: number, content: string): ApiError {
   const { message, code } = readFailure(content);
   if (status === 401 && code === 'unauthorized') unauthorized?.();
   return new ApiError(message, status, code);

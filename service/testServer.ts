@@ -10,9 +10,12 @@ export type Received = {
   body: Buffer;
 };
 
-/** `cut` sends a 200 status line and then drops the connection in the middle of the body. */
+/**
+ * `cut` sends a 200 status line and then drops the connection in the middle of the body; `silent`
+ * never answers; `stall` sends a 200 status line and then nothing more.
+ */
 export type Reply = { status: number; body?: string; type?: string };
-export type Answer = Reply | 'cut';
+export type Answer = Reply | 'cut' | 'silent' | 'stall';
 
 export type TestServer = {
   base: string;
@@ -41,6 +44,12 @@ export async function startServer(): Promise<TestServer> {
       };
       received.push(request);
       const answer = respond(request);
+      if (answer === 'silent') return;
+      if (answer === 'stall') {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+        res.write('{');
+        return;
+      }
       if (answer === 'cut') {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
         res.write('{"notes":[');

@@ -1,9 +1,10 @@
 import type { Api } from './api';
 import { UNREADABLE } from './read';
+import type { UploadFields } from './uploadAnswer';
+import { uploadForm } from './uploadForm';
 import { json, parseMultipart, serveForTests, type Reply } from './testServer';
 
 const context = serveForTests('tok-1');
-const none = { status: 204 };
 
 describe('addresses', () => {
   it.each<[string, (a: Api) => Promise<unknown>, string]>([
@@ -41,7 +42,9 @@ describe('addresses', () => {
   });
 });
 
-describe('upload', () => {
+// The browser sends this form through XMLHttpRequest, which Node lacks; the form itself goes over
+// the wire here through the request core, and the whole upload runs in the end-to-end tests.
+describe('the upload form', () => {
   // Bytes that a text round trip or a careless multipart split would damage.
   const bytes = Buffer.from([0, 255, 13, 10, 45, 45, 13, 10, 13, 10, 128, 7]);
   const file = {
@@ -50,18 +53,22 @@ describe('upload', () => {
     type: 'audio/mp4',
   };
 
-  function sentParts() {
+  async function sentParts(fields: UploadFields) {
+    context.server.answer(json({ id: 'n5' }));
+    const form = await uploadForm(file, fields);
+    await expect(context.service.request('POST', '/notes/upload', { raw: form })).resolves.toEqual({ id: 'n5' });
     const [sent] = context.server.received;
     if (!sent) throw new Error('nothing was sent');
     return { sent, parts: parseMultipart(sent.headers['content-type'], sent.body) };
   }
 
   it('sends the file, the source, the folder and the team as a multipart form', async () => {
-    context.server.answer(json({ id: 'n5' }));
+    const { sent, parts } = await sentParts([
+      ['source', 'recording'],
+      ['folderId', 'f1'],
+      ['teamId', 't1'],
+    ]);
 
-    await expect(context.service.api.upload(file, 'recording', 'f1', 't1')).resolves.toEqual({ id: 'n5' });
-
-    const { sent, parts } = sentParts();
     expect(sent).toMatchObject({ method: 'POST', url: '/notes/upload' });
     expect(sent.headers.authorization).toBe('Bearer tok-1');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -75,19 +82,9 @@ describe('upload', () => {
     ]);
   });
 
-  it.each([
-    [null, null],
-    [undefined, undefined],
-  ])('leaves the folder and team fields out when given %p', async (folder, team) => {
-    context.server.answer(json({ id: 'n6' }));
-
-    await context.service.api.upload(file, 'upload', folder, team);
-
-    const { parts } = sentParts();
-    expect(parts.map((p) => [p.name, p.name === 'file' ? '' : p.data.toString()])).toEqual([
-      ['file', ''],
-      ['source', 'upload'],
-    ]);
+  it('sends only the file with no fields given', async () => {
+    const { parts } = await sentParts([]);
+    expect(parts.map((p) => p.name)).toEqual(['file']);
   });
 });
 
@@ -100,7 +97,6 @@ describe('answers the app cannot read', () => {
     ['the current user as null', (a) => a.me(), json({ user: null })],
     ['a sign-in without a token', (a) => a.login('a@b.c', 'pw'), json({ user: { id: 'u1' } })],
     ['a new note without an id', (a) => a.youtube('https://youtu.be/x'), json({ status: 'transcribing' })],
-    ['an upload answered with nothing', (a) => a.upload({ uri: 'data:,x', name: 'a', type: 'b' }, 'upload'), none],
     ['an accepted invitation with a numeric team', (a) => a.acceptInvite('i1'), json({ teamId: 3 })],
     ['a new folder as a text', (a) => a.createFolder('Work'), json({ folder: 'f1' })],
     ['a new team without an id', (a) => a.createTeam('Ops'), json({ team: { name: 'Ops' } })],

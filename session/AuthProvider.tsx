@@ -1,14 +1,21 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { setRecordingsAccount } from '@/outbox';
-import { api, authHeader, session, type User } from '@/service';
+import { setRecordingsAccount, uploadWaitingRecordings } from '@/outbox';
+import { api, authHeader, isUnreachable, session, type User } from '@/service';
 
 import { googleIdToken, googleSignOut } from './google';
+import { keptAccount } from './keptAccount';
+import { useRecheck } from './useRecheck';
 
 export type Auth = {
   user: User | null;
   loading: boolean;
+  /**
+   * Opened as the kept account because the service could not be reached; asked again in the
+   * background until it answers.
+   */
+  offline: boolean;
   refresh(): Promise<void>;
   signOut(): Promise<void>;
   signIn(email: string, password: string): Promise<void>;
@@ -23,23 +30,37 @@ const heldToken = (): string | undefined => authHeader().Authorization;
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
 
+  // Any answer ends the offline state, a refusal included: only silence keeps it.
   const refresh = useCallback(async () => {
     const asked = heldToken();
-    const fresh = await api.me();
-    // An answer for a token that was signed out (or replaced) meanwhile must not bring its user back.
-    if (heldToken() === asked) setUser(fresh);
+    try {
+      const fresh = await api.me();
+      // An answer for a token that was signed out (or replaced) meanwhile must not bring its user back.
+      if (heldToken() !== asked) return;
+      setUser(fresh);
+      setOffline(false);
+      await keptAccount.keep(fresh);
+    } catch (failure) {
+      if (heldToken() === asked && !isUnreachable(failure)) setOffline(false);
+      throw failure;
+    }
   }, []);
 
   const signOut = useCallback(async () => {
     await session.set(null);
     setUser(null);
+    setOffline(false);
+    await keptAccount.keep(null);
     await googleSignOut();
   }, []);
 
   const adopt = useCallback(async (answer: { token: string; user: User }) => {
     await session.set(answer.token);
     setUser(answer.user);
+    setOffline(false);
+    await keptAccount.keep(answer.user);
   }, []);
 
   const signIn = useCallback(
@@ -59,6 +80,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await adopt(await api.google(idToken));
   }, [adopt]);
 
+  /** Opens as the kept account when the service gives no answer at all, so recording still works. */
+  const restore = useCallback(async () => {
+    try {
+      await refresh();
+    } catch (failure) {
+      if (!isUnreachable(failure)) return;
+      const kept = await keptAccount.load();
+      if (kept === null || !heldToken()) return;
+      setUser(kept);
+      setOffline(true);
+    }
+  }, [refresh]);
+
   // A layout effect: the restore, and the `me` request after it, start right after the first commit
   // instead of after the first paint, which on a slow phone is a good part of the start-up.
   useLayoutEffect(() => {
@@ -73,7 +107,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } catch {
         token = null;
       }
-      if (token) await refresh().catch(() => undefined);
+      if (token) await restore();
       setLoading(false);
     })();
 
@@ -81,13 +115,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (state === 'active' && heldToken()) refresh().catch(() => undefined);
     });
     return () => subscription.remove();
-  }, [refresh, signOut]);
+  }, [refresh, restore, signOut]);
+
+  useRecheck(offline, refresh);
 
   useEffect(() => setRecordingsAccount(user?.id ?? null), [user]);
 
+  // Back online: the recordings kept meanwhile go at once, wherever the person is in the app.
+  const wasOffline = useRef(false);
+  const userId = user?.id ?? null;
+  useEffect(() => {
+    if (wasOffline.current && !offline && userId !== null) void uploadWaitingRecordings(userId);
+    wasOffline.current = offline;
+  }, [offline, userId]);
+
   const value = useMemo(
-    () => ({ user, loading, refresh, signOut, signIn, signUp, signInWithGoogle }),
-    [user, loading, refresh, signOut, signIn, signUp, signInWithGoogle],
+    () => ({ user, loading, offline, refresh, signOut, signIn, signUp, signInWithGoogle }),
+    [user, loading, offline, refresh, signOut, signIn, signUp, signInWithGoogle],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

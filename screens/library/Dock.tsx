@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, c } from '@/kit';
 
 type Props = {
-  uploading: boolean;
+  /** The fraction of an import sent so far, or null when none is going. */
+  importing: number | null;
   bottomInset: number;
   onImport: () => void;
   onRecord: () => void;
@@ -13,17 +14,18 @@ type Props = {
 export const DOCK_HEIGHT = 76;
 
 
-export function Dock({ uploading, bottomInset, onImport, onRecord }: Props) {
+export function Dock({ importing, bottomInset, onImport, onRecord }: Props) {
+  const uploading = importing !== null;
   return (
     <View style={[styles.dock, { height: DOCK_HEIGHT + bottomInset, paddingBottom: bottomInset }]}>
       <Button
         kind="secondary"
         icon="cloud-upload-outline"
-        label={uploading ? 'Uploading' : 'Import'}
+        label={uploading ? `Uploading ${Math.floor(importing * 100)}%` : 'Import'}
         busy={uploading}
         disabled={uploading}
         onPress={onImport}
-        style={styles.import}
+        style={uploading ? styles.importing : styles.import}
       />
       <Pressable
         accessibilityRole="button"
@@ -53,6 +55,8 @@ const styles = StyleSheet.create({
     borderTopColor: c.line,
   },
   import: { flex: 1 },
+  // Room for the percentage, which would otherwise be cut to "Uploadi…".
+  importing: { flex: 1.6 },
   record: {
     flex: 2,
     flexDirection: 'row',

@@ -8,13 +8,14 @@ type Props = SheetControl & {
   folder: string | null;
   team: string | null;
   onFail: (failure: unknown) => void;
-  onUploading: (uploading: boolean) => void;
+  /** The fraction of the picked file sent so far, or null when no import is going. */
+  onImporting: (sent: number | null) => void;
   onCreated: (id: string) => void;
 };
 
 export const SAMPLE_LINK = 'https://www.youtube.com/watch?v=M7lc1UVf-VE';
 
-export function ImportSheets({ sheet, onSheet, folder, team, onFail, onUploading, onCreated }: Props) {
+export function ImportSheets({ sheet, onSheet, folder, team, onFail, onImporting, onCreated }: Props) {
   const close = () => onSheet(null);
 
   // The picker is opened before anything is awaited: browsers open a file chooser only from
@@ -24,13 +25,13 @@ export function ImportSheets({ sheet, onSheet, folder, team, onFail, onUploading
     try {
       const file = await pickFile();
       if (!file) return;
-      onUploading(true);
-      const { id } = await api.upload(file, 'upload', folder, team);
+      onImporting(0);
+      const { id } = await api.upload(file, 'upload', folder, team, { onProgress: onImporting });
       onCreated(id);
     } catch (failure) {
       onFail(failure);
     } finally {
-      onUploading(false);
+      onImporting(null);
     }
   }
 

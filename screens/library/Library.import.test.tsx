@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { api, ApiError, type UploadFile } from '@/service';
 
 import { pickFile } from './pickFile';
@@ -58,7 +60,7 @@ describe('importing a file', () => {
     await user.press(importButton(screen));
     await user.press(screen.getByRole('button', { name: 'Audio, video or PDF file' }));
     await advance(0);
-    expect(upload).toHaveBeenCalledWith(file, 'upload', null, null);
+    expect(upload).toHaveBeenCalledWith(file, 'upload', null, null, expect.anything());
     expect(mockRouter.push).toHaveBeenCalledWith('/note/up%2F1');
     expect(screen.queryByRole('header', { name: 'Import' })).toBeNull();
     expect(importButton(screen)).toBeEnabled();
@@ -68,7 +70,7 @@ describe('importing a file', () => {
     const { user, screen } = await inTeamFolder();
     await user.press(importButton(screen));
     await user.press(screen.getByRole('button', { name: 'Audio, video or PDF file' }));
-    expect(upload).toHaveBeenCalledWith(file, 'upload', 'f1', 't1');
+    expect(upload).toHaveBeenCalledWith(file, 'upload', 'f1', 't1', expect.anything());
   });
 
   it('shows nothing when the picker is cancelled', async () => {
@@ -98,18 +100,31 @@ describe('importing a file', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
-  it('shows Uploading and takes no taps while the upload runs, while Record still works', async () => {
+  it('shows how much has gone and takes no taps while the upload runs, while Record still works', async () => {
     const held = deferred<{ id: string }>();
-    upload.mockReturnValue(held.promise);
+    let progress: ((fraction: number) => void) | undefined;
+    upload.mockImplementation((_file, _source, _folder, _team, options) => {
+      progress = options?.onProgress;
+      return held.promise;
+    });
     const { user, screen } = await renderLibrary();
     await user.press(importButton(screen));
     await user.press(screen.getByRole('button', { name: 'Audio, video or PDF file' }));
     await advance(0);
 
     expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
-    expect(importButton(screen, 'Uploading')).toBeDisabled();
-    await user.press(importButton(screen, 'Uploading'));
+    expect(importButton(screen, 'Uploading 0%')).toBeDisabled();
+    await user.press(importButton(screen, 'Uploading 0%'));
     expect(screen.queryByRole('header', { name: 'Import' })).toBeNull();
+    for (const [fraction, shown] of [
+      [0.004, 'Uploading 0%'],
+      [0.257, 'Uploading 25%'],
+      [0.999, 'Uploading 99%'],
+      [1, 'Uploading 100%'],
+    ] as const) {
+      act(() => progress?.(fraction));
+      expect(importButton(screen, shown)).toBeDisabled();
+    }
     await user.press(screen.getByRole('button', { name: 'Record' }));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/record', params: {} });
 

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Banner, c, failureMessage, ScreenColumn, tapRecord } from '@/kit';
 import type { Folder } from '@/service';
+import { useAuth } from '@/session';
 
 import { DOCK_HEIGHT, Dock } from './Dock';
 import { FolderChips } from './FolderChips';
@@ -12,6 +13,7 @@ import { FolderSheets } from './FolderSheets';
 import { ImportSheets } from './ImportSheets';
 import { LibraryHeader } from './LibraryHeader';
 import { NoteList } from './NoteList';
+import { OfflineBanner } from './OfflineBanner';
 import { SearchField } from './SearchField';
 import type { SheetName } from './sheetName';
 import { SpaceSheet } from './SpaceSheet';
@@ -26,10 +28,19 @@ export default function Library() {
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const [menuFolder, setMenuFolder] = useState<Folder | null>(null);
   const [actionError, setActionError] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
+  const [importing, setImporting] = useState<number | null>(null);
   const lib = useLibraryLoad({ onSpaceChange: () => setSheet(null) });
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { offline } = useAuth();
+
+  // The session's first answer after a start without the service: the library was never loaded.
+  const wasOffline = useRef(offline);
+  const { load } = lib;
+  useEffect(() => {
+    if (wasOffline.current && !offline) void load();
+    wasOffline.current = offline;
+  }, [offline, load]);
 
   const openNote = useCallback(
     (id: string) => router.push(`/note/${encodeURIComponent(id)}`),
@@ -106,7 +117,8 @@ export default function Library() {
           <Banner tone="error" text={actionError} />
         </View>
       )}
-      {lib.loadError !== null && lib.loadError !== actionError && (
+      {offline && <OfflineBanner style={styles.banner} />}
+      {!offline && lib.loadError !== null && lib.loadError !== actionError && (
         <View style={styles.banner}>
           <Banner tone="error" text={lib.loadError} />
         </View>
@@ -119,10 +131,10 @@ export default function Library() {
         onRefresh={refresh}
         onOpen={openNote}
         bottomInset={DOCK_HEIGHT + insets.bottom + 16}
-        ListHeaderComponent={<WaitingCards onUploaded={() => void lib.load()} />}
+        ListHeaderComponent={<WaitingCards offline={offline} onUploaded={() => void lib.load()} />}
       />
       <Dock
-        uploading={uploading}
+        importing={importing}
         bottomInset={insets.bottom}
         onImport={() => openSheet('import')}
         onRecord={record}
@@ -151,7 +163,7 @@ export default function Library() {
         folder={lib.folder}
         team={lib.team}
         onFail={actionFailed}
-        onUploading={setUploading}
+        onImporting={setImporting}
         onCreated={openNote}
       />
     </ScreenColumn>

@@ -5,8 +5,11 @@ import { Banner, ConfirmSheet } from '@/kit';
 import { useWaitingUploads } from './useWaitingUploads';
 import { WaitingCard } from './WaitingCard';
 
-/** Above the notes: one card per recording of this account that still has to reach the service. */
-export function WaitingCards({ onUploaded }: { onUploaded: () => void }) {
+/**
+ * Above the notes: one card per recording of this account that still has to reach the service.
+ * `offline`: the library says so once, so the cards do not each repeat the failure.
+ */
+export function WaitingCards({ offline = false, onUploaded }: { offline?: boolean; onUploaded: () => void }) {
   const waiting = useWaitingUploads(onUploaded);
   return (
     <View>
@@ -16,7 +19,7 @@ export function WaitingCards({ onUploaded }: { onUploaded: () => void }) {
         </View>
       ) : null}
       {waiting.items.map((item) => (
-        <WaitingCard key={item.id} item={item} onUpload={waiting.upload} onDiscard={waiting.askDiscard} />
+        <WaitingCard key={item.id} item={offline ? { ...item, failure: null } : item} onUpload={waiting.upload} onDiscard={waiting.askDiscard} />
       ))}
       <ConfirmSheet
         visible={waiting.discarding !== null}

@@ -1,7 +1,7 @@
 // Module stand-ins for the library's screen tests. Nothing here imports the app, so jest.mock
 // factories can require this file while the screen's own imports are still being resolved.
 import { act } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import type { Api } from '@/service';
 
@@ -57,8 +57,28 @@ export function refocus() {
 
 export const memoryPrefs = new Map<string, string>();
 
+let offlineNow = false;
+const offlineListeners = new Set<() => void>();
+
+/** The session's offline state as the library reads it; `set` re-renders whoever reads it. */
+export const sessionOffline = {
+  set(value: boolean) {
+    offlineNow = value;
+    act(() => offlineListeners.forEach((listener) => listener()));
+  },
+  reset() {
+    offlineNow = false;
+  },
+};
+
+function subscribeOffline(listener: () => void) {
+  offlineListeners.add(listener);
+  return () => offlineListeners.delete(listener);
+}
+
 export function mockSessionModule() {
   return {
+    useAuth: () => ({ offline: useSyncExternalStore(subscribeOffline, () => offlineNow) }),
     prefs: {
       get: jest.fn(async (name: string) => memoryPrefs.get(name) ?? null),
       set: jest.fn(async (name: string, value: string | null) => {

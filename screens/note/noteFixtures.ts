@@ -61,6 +61,7 @@ export function signedInAs(id: string | null) {
   jest.mocked(useAuth).mockReturnValue({
     user: id === null ? null : { id, name: 'Someone', email: 'someone@example.com' },
     loading: false,
+    offline: false,
     refresh: jest.fn(),
     signOut: jest.fn(),
     signIn: jest.fn(),

@@ -16,6 +16,7 @@ export function signedInAs(id: string) {
   jest.mocked(useAuth).mockReturnValue({
     user: { id, name: 'Someone', email: 'someone@example.com' },
     loading: false,
+    offline: false,
     refresh: jest.fn(),
     signOut: jest.fn(),
     signIn: jest.fn(),

@@ -9,7 +9,8 @@ import { deferred as heldUntil } from '@/testing/async';
 
 import type * as KeystoreMock from '../../__mocks__/expo-secure-store';
 
-export type Reply = { status: number; body?: unknown } | 'unreachable';
+/** `silent` never answers: like a real fetch, it gives up only when the request's signal aborts. */
+export type Reply = { status: number; body?: unknown } | 'unreachable' | 'silent';
 type Handler = (call: Call) => Reply | Promise<Reply>;
 export type Call = { method: string; path: string; authorization: string | null; body: unknown };
 
@@ -46,6 +47,11 @@ export function fakeService() {
     const handler = routes.get(`${method} ${path}`);
     const reply: Reply = handler ? await handler(call) : { status: 404, body: { error: 'Not found' } };
     if (reply === 'unreachable') throw new TypeError('Network request failed');
+    if (reply === 'silent') {
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
+    }
     if (reply.status === 204) return new Response(null, { status: 204 });
     return new Response(JSON.stringify(reply.body ?? {}), { status: reply.status });
   });

@@ -1,0 +1,2 @@
+/** The phone has the app's files installed; only the web keeps them itself. */
+export function keepAppFiles(): void {}
