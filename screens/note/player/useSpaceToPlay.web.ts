@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useStableCallback } from '@/kit';
+import { useStableCallback } from '@/kit/useStableCallback';
 
 // Space already means something on these: typing, pressing, choosing, scrolling a list box.
 const ownsSpace =
