@@ -77,7 +77,7 @@ async function main({ runs }) {
 
   section(`Starting a fresh notes service on port ${port}`);
   const log = serviceLog();
-  await startService({
+  const service = await startService({
     apiUrl,
     output: log.sink,
     env: {
@@ -116,7 +116,7 @@ async function main({ runs }) {
     }
   }
   console.log('Service under heavy work');
-  extra.push(...(await measureServiceHeavy({ apiUrl, runs })));
+  extra.push(...(await measureServiceHeavy({ apiUrl, runs, pid: service.child.pid })));
   const items = figures({ bundles, ...measured, extra });
 
   const finishedAt = new Date();
