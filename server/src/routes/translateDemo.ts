@@ -21,7 +21,10 @@ export async function translateDemo(ctx: Ctx, note: NoteRow, notes: NoteContent,
     return body;
   }
   const body = await inReadWorker({ kind: 'translate', job });
-  const now = ctx.notes.get(note.id);
+  // Only what the check needs: the whole row would be the long transcript again.
+  const now = ctx.db.prepare('SELECT revision, status, title FROM notes WHERE id = ?').get(note.id) as
+    | Pick<NoteRow, 'revision' | 'status' | 'title'>
+    | undefined;
   if (!now || now.revision !== note.revision || now.status !== 'ready' || now.title !== note.title) {
     throw conflict('The note changed while it was being translated. Translate it again.', 'busy');
   }

@@ -53,11 +53,16 @@ export class ListCache {
     return entry;
   }
 
-  /** The entry while it is still good, without building one. */
+  /** The entry while it is still good (now the most recently used), without building one. */
   fresh(scope: string, key: string): CachedList | null {
     const version = this.versionOf.get(scope) ?? 0;
-    const hit = this.entries.get(`${scope}\n${key}`);
-    return hit?.version === version ? hit : null;
+    const id = `${scope}\n${key}`;
+    const hit = this.entries.get(id);
+    if (hit?.version !== version) return null;
+    this.forget(id, hit);
+    this.entries.set(id, hit);
+    this.bytes += hit.bytes;
+    return hit;
   }
 
   /**

@@ -6,6 +6,11 @@ import { summaryRecord } from './noteRecords.js';
 import { searchKey } from './searchAnswer.js';
 import { searchHere } from './searchList.js';
 import type { ListFilter } from './notes.js';
+import { ListCache } from './listCache.js';
+import { openDatabase } from '../db/open.js';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 describe('searches built on a read-only connection', () => {
   let t: TestService;
@@ -85,5 +90,38 @@ describe('searches built on a read-only connection', () => {
   it('keeps apart the same search in two folders, and a search of no word from the whole list', () => {
     assert.notEqual(searchKey('f1', 'budget'), searchKey('f2', 'budget'));
     assert.notEqual(searchKey(null, '!!!'), '\n');
+  });
+});
+
+describe('lists built elsewhere in the list cache', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrio-keep-'));
+  const db = openDatabase(dir);
+  after(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const setVersion = (scope: string, version: number) =>
+    db.prepare('INSERT INTO list_versions (scope, version) VALUES (?, ?) ON CONFLICT (scope) DO UPDATE SET version = excluded.version').run(scope, version);
+  const body = (text: string) => Buffer.from(JSON.stringify({ notes: [text] }));
+
+  it('serves a kept list while its version holds, and never once the workspace has changed', () => {
+    const lists = new ListCache(db);
+    setVersion('u:a', 3);
+    const kept = lists.keep('u:a', 'k', 3, body('first'));
+    assert.equal(lists.fresh('u:a', 'k'), kept);
+    assert.equal(lists.fresh('u:b', 'k'), null);
+    setVersion('u:a', 4);
+    assert.equal(lists.fresh('u:a', 'k'), null);
+  });
+
+  it('keeps the later of two lists built at once, and the count of bytes exact through hits', () => {
+    const lists = new ListCache(db);
+    setVersion('u:c', 7);
+    const newer = lists.keep('u:c', 'k', 7, body('newer'));
+    lists.keep('u:c', 'k', 6, body('older, finished last'));
+    assert.equal(lists.fresh('u:c', 'k'), newer);
+    const other = lists.keep('u:c', 'j', 7, body('other'));
+    for (let i = 0; i < 3; i++) lists.fresh('u:c', 'k');
+    assert.deepEqual(lists.size, { entries: 2, bytes: newer.json.length + other.json.length });
   });
 });

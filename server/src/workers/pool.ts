@@ -77,11 +77,6 @@ export class WorkerPool<In, Out> {
     });
   }
 
-  /** Jobs waiting for a worker, and the ones running. */
-  get pending(): { waiting: number; running: number } {
-    return { waiting: this.queue.length, running: this.busy.size };
-  }
-
   private pump(): void {
     while (this.queue.length > 0) {
       const next = this.queue[0] as Job;
