@@ -16,8 +16,9 @@ const HEAVY_TEXT = 1024 * 1024;
 const OFFICE_DEADLINE_MS = 120_000;
 
 // Office layouts wait in a queue of their own, so a burst of Word exports never holds up an
-// HTML page, a search or a note, which go to the reads worker.
-const office = new WorkerPool<ExportJob, ExportFile>(new URL('./exportWorker.ts', import.meta.url), 2);
+// HTML page, a search or a note, which go to the reads worker. A worker idle for a minute is
+// stopped, so what a layout made it grow to goes back too.
+const office = new WorkerPool<ExportJob, ExportFile>(new URL('./exportWorker.ts', import.meta.url), 2, 60_000);
 
 const storedText = (src: StoredSource) => (typeof src.segments === 'string' ? src.segments.length : 0) + (src.translation?.length ?? 0);
 

@@ -63,4 +63,15 @@ describe('WorkerPool', () => {
     assert.ok((late as PromiseRejectedResult).reason instanceof JobTimeout);
     assert.equal(next.status, 'fulfilled');
   });
+
+  it('stops a worker left idle past its time, and keeps one that is given work sooner', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 1, 200);
+    const first = await pool.run({ op: 'wait', ms: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    const soon = await pool.run({ op: 'wait', ms: 1 });
+    await new Promise((r) => setTimeout(r, 500));
+    const late = await pool.run({ op: 'wait', ms: 1 });
+    assert.equal(soon, first);
+    assert.notEqual(late, first);
+  });
 });

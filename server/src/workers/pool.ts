@@ -55,9 +55,13 @@ export class WorkerPool<In, Out> {
   private load = 0;
   private nextId = 1;
 
+  private readonly idleTimers = new Map<Worker, NodeJS.Timeout>();
+
+  /** `idleMs`: a worker left without work this long is stopped, giving back what its jobs made it grow to. */
   constructor(
     private readonly module: URL,
     private readonly size: number,
+    private readonly idleMs = 0,
   ) {}
 
   run(input: In, options: TransferListItem[] | JobOptions = {}): Promise<Out> {
@@ -84,6 +88,7 @@ export class WorkerPool<In, Out> {
       if ((this.busy.size > 0 || this.draining.size > 0) && this.load + next.weight > this.size) return;
       const worker = this.idle.pop() ?? (this.started < this.size ? this.spawn() : null);
       if (!worker) return;
+      this.wake(worker);
       this.queue.shift();
       this.load += next.weight;
       const timer = next.timeoutMs > 0 ? setTimeout(() => this.overdue(worker), next.timeoutMs) : null;
@@ -109,9 +114,17 @@ export class WorkerPool<In, Out> {
     this.stop(worker);
   }
 
+  private wake(worker: Worker): void {
+    clearTimeout(this.idleTimers.get(worker));
+    this.idleTimers.delete(worker);
+  }
+
   /** Counted as started until it has exited, so the pool never holds more than its size. */
   private stop(worker: Worker): void {
+    this.wake(worker);
     this.stopping.add(worker);
+    const at = this.idle.indexOf(worker);
+    if (at >= 0) this.idle.splice(at, 1);
     void worker.terminate();
   }
 
@@ -132,12 +145,18 @@ export class WorkerPool<In, Out> {
       if (this.stopping.has(worker)) return;
       worker.unref();
       this.idle.push(worker);
+      if (this.idleMs > 0) {
+        const timer = setTimeout(() => this.stop(worker), this.idleMs);
+        timer.unref();
+        this.idleTimers.set(worker, timer);
+      }
       this.pump();
     });
     let gone = false;
     const lost = (err: Error) => {
       if (gone) return;
       gone = true;
+      this.wake(worker);
       const job = this.release(worker);
       this.load -= this.draining.get(worker) ?? 0;
       this.draining.delete(worker);

@@ -19,8 +19,10 @@ export interface ReadResults {
 }
 
 const DEADLINE_MS = 60_000;
+// Long enough that a person searching or paging through long notes keeps warm workers.
+const IDLE_MS = 60_000;
 
-const pool = new WorkerPool<ReadJob, unknown>(new URL('./readWorker.ts', import.meta.url), 2);
+const pool = new WorkerPool<ReadJob, unknown>(new URL('./readWorker.ts', import.meta.url), 2, IDLE_MS);
 
 /** Runs `job` in the reads worker, failing it if it takes longer than a minute. */
 export function inReadWorker<K extends ReadJob['kind']>(job: Extract<ReadJob, { kind: K }>): Promise<ReadResults[K]> {
