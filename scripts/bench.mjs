@@ -79,7 +79,7 @@ async function main({ runs }) {
 
   section(`Starting a fresh notes service on port ${port}`);
   const log = serviceLog();
-  await startService({
+  const service = await startService({
     apiUrl,
     output: log.sink,
     env: {
@@ -134,7 +134,7 @@ async function main({ runs }) {
     }
   }
   console.log('Service under heavy work');
-  extra.push(...(await measureServiceHeavy({ apiUrl, runs })));
+  extra.push(...(await measureServiceHeavy({ apiUrl, runs, pid: service.child.pid })));
   extra.push(...(await measureServiceFlood({ apiUrl, runs })));
   const items = figures({ bundles, ...measured, extra });
 

@@ -134,6 +134,18 @@ const SAMPLES: Record<string, Sample> = {
   },
 };
 
+/** A sample translation to make from a note's stored transcript text. */
+export interface DemoTranslationJob {
+  title: string;
+  notes: NoteContent | null;
+  segments: string;
+  language: string;
+}
+
+/** The sample translation as the JSON text it is stored and answered as (the worker's side). */
+export const demoTranslationHere = (job: DemoTranslationJob): string =>
+  JSON.stringify(demoTranslation({ ...job, segments: JSON.parse(job.segments) as Segment[] }));
+
 /**
  * A sample translation: every text gets the language's tag and a few words in
  * that language; lists keep their length and order, times and speakers stay.

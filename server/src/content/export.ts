@@ -1,48 +1,26 @@
-import { renderHtml } from './exportHtml.js';
-import { buildDoc, type ExportDoc } from './exportModel.js';
-import { renderMd, renderTxt } from './exportText.js';
-import type { ExportFormat, ExportPart, ExportSource, Segment, SummaryFormat } from './types.js';
-import { renderDocx } from './exportDocx.js';
-import { renderPptx } from './exportPptx.js';
+import type { ExportFormat, ExportPart } from './types.js';
+import { renderPage, type ExportFile, type ExportJob, type StoredSource } from './exportLayout.js';
 import { WorkerPool } from '../workers/pool.js';
-import { cutText } from '../text.js';
+import { inReadWorker } from '../workers/reads.js';
 
-/**
- * A source whose transcript may still be the stored JSON text: a long one is handed to
- * the export worker unparsed, since a string crosses to a thread in a few milliseconds
- * where 20,000 parsed segments take tens.
- */
-export type StoredSource = Omit<ExportSource, 'segments'> & { segments: Segment[] | string };
+export { LONE_SURROGATE, safeName, type ExportFile, type ExportJob, type StoredSource } from './exportLayout.js';
 
-export interface OfficeJob {
-  src: StoredSource;
-  format: 'docx' | 'pptx';
-  part: ExportPart;
-}
+// Below this much stored text a page is laid out here, in a few milliseconds (an HTML page
+// of 600 lines takes about 4); above it, in the reads worker, where it holds up no request.
+const INLINE_TEXT = 64 * 1024;
+// A Word or PowerPoint layout takes about 150 bytes of memory for each byte of stored text,
+// so a note of this much text takes the whole office pool, the next such one waits its turn,
+// and the worker that laid it out is stopped after it, giving its memory back: twenty long
+// notes at once take one layout's memory rather than twenty.
+const HEAVY_TEXT = 1024 * 1024;
+const OFFICE_DEADLINE_MS = 120_000;
 
-export interface OfficeFile {
-  fileName: string;
-  body: Uint8Array;
-}
+// Office layouts wait in a queue of their own, so a burst of Word exports never holds up an
+// HTML page, a search or a note, which go to the reads worker. A worker idle for a minute is
+// stopped, so what a layout made it grow to goes back too.
+const office = new WorkerPool<ExportJob, ExportFile>(new URL('./exportWorker.ts', import.meta.url), 2, 60_000);
 
-// Laying out a long note as Word or PowerPoint takes the better part of a second of
-// JavaScript; in a worker it holds up no other request.
-const office = new WorkerPool<OfficeJob, OfficeFile>(new URL('./exportWorker.ts', import.meta.url), 2);
-
-const parsed = (src: StoredSource): ExportSource => ({
-  ...src,
-  segments: typeof src.segments === 'string' ? (JSON.parse(src.segments) as Segment[]) : src.segments,
-});
-
-/** The Word or PowerPoint file, laid out where it is called (the worker's side). */
-export async function renderOfficeHere(src: StoredSource, format: 'docx' | 'pptx', part: ExportPart): Promise<OfficeFile> {
-  const doc = buildDoc(parsed(src), part);
-  const file = format === 'docx' ? await renderDocx(doc) : await renderPptx(doc);
-  return { fileName: fileNameOf(doc, src.format, part, format), body: new Uint8Array(file.buffer, file.byteOffset, file.length) };
-}
-
-const fileNameOf = (doc: ExportDoc, summaryFormat: SummaryFormat, part: ExportPart, format: ExportFormat) =>
-  `${safeName(doc.title + partSuffix(part, summaryFormat))}.${format}`;
+const storedText = (src: StoredSource) => (typeof src.segments === 'string' ? src.segments.length : 0) + (src.translation?.length ?? 0);
 
 export const CONTENT_TYPES: Record<ExportFormat, string> = {
   html: 'text/html; charset=utf-8',
@@ -62,37 +40,14 @@ export async function renderExport(
   if (contentType === undefined) throw new RangeError(`Unknown export format: ${String(format)}`);
   if (part !== 'all' && part !== 'summary' && part !== 'transcript')
     throw new RangeError(`Unknown export part: ${String(part)}`);
+  const size = storedText(src);
+  let file: ExportFile;
   if (format === 'docx' || format === 'pptx') {
-    const file = await office.run({ src, format, part });
-    return { contentType, fileName: file.fileName, body: Buffer.from(file.body.buffer, file.body.byteOffset, file.body.length) };
+    const heavy = size >= HEAVY_TEXT;
+    file = await office.run({ src, format, part }, { weight: heavy ? 2 : 1, retire: heavy, timeoutMs: OFFICE_DEADLINE_MS });
+  } else {
+    file = size < INLINE_TEXT ? renderPage(src, format, part) : await inReadWorker({ kind: 'page', job: { src, format, part } });
   }
-  const doc = buildDoc(parsed(src), part);
-  const body = format === 'html' ? renderHtml(doc) : format === 'txt' ? renderTxt(doc) : renderMd(doc);
-  return { contentType, fileName: fileNameOf(doc, src.format, part, format), body };
-}
-
-function partSuffix(part: ExportPart, format: SummaryFormat): string {
-  if (part === 'summary') return format === 'minutes' ? ' - Minutes of meeting' : ' - Summary';
-  return part === 'transcript' ? ' - Transcript' : '';
-}
-
-const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f]+/g;
-// The marks that reorder text, which can make "note\u202Egpj.exe" read as "noteexe.jpg".
-const BIDI = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-/** Half of a surrogate pair on its own: not Unicode, and encodeURIComponent throws on it. */
-export const LONE_SURROGATE = /\p{Cs}/gu;
-
-/** A file name that no file system or header can misread: no separators, quotes, control or direction characters. */
-export function safeName(title: string): string {
-  const name = cutText(
-    title
-      .replace(LONE_SURROGATE, '\ufffd')
-      .replace(BIDI, '')
-      .replace(UNSAFE, ' ')
-      .replace(/\s+/g, ' ')
-      .trim()
-      .replace(/^[.\s]+/, ''),
-    80,
-  ).trim();
-  return name === '' ? 'note' : name;
+  const body = typeof file.body === 'string' ? file.body : Buffer.from(file.body.buffer, file.body.byteOffset, file.body.length);
+  return { contentType, fileName: file.fileName, body };
 }

@@ -28,25 +28,26 @@ export function registerExports(api: FastifyInstance, ctx: Ctx): void {
     if (!PARTS.includes(part)) throw badRequest(`Unknown export part. Use one of: ${PARTS.join(', ')}.`);
     const content = readyContent(note);
     const lang = q['lang'] || null;
-    const translation = lang ? ctx.translations.get(note.id, lang) : undefined;
+    const translation = lang ? ctx.translations.stored(note.id, lang) : undefined;
     if (lang && !translation) {
       throw new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);
     }
 
+    // The stored texts as they are: a long note's are parsed by the export worker, off the event loop.
     const source: StoredSource = {
-      title: translation?.title ?? note.title,
+      title: note.title,
       createdAt: note.created_at,
       durationSec: note.duration_sec,
       format: note.format,
       author: ctx.users.byId(note.author_id)?.name ?? '',
       language: note.language,
-      notes: translation?.notes ?? content,
-      // The stored text as it is: the export worker parses it, off the event loop.
-      segments: translation?.segments ?? note.segments,
+      notes: content,
+      segments: note.segments,
       highlights: ctx.highlights.of(note.id),
       userNotes: note.user_notes,
       sourceUrl: note.source_url,
-      translatedTo: translation?.language ?? null,
+      translatedTo: null,
+      ...(translation === undefined ? {} : { translation }),
     };
     const file = await renderExport(source, format, part);
     reply.header('content-type', file.contentType).header('cache-control', 'no-store');

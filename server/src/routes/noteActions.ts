@@ -5,7 +5,8 @@ import { contentOf, segmentsOf, type NoteRow } from '../store/notes.js';
 import { ApiFailure, badRequest, conflict } from '../http/errors.js';
 import { jsonBody, params } from '../http/input.js';
 import { currentUser, visibleNote } from '../http/access.js';
-import { demoTranslation, LANGUAGES } from '../content/demo.js';
+import { LANGUAGES } from '../content/demo.js';
+import { translateDemo } from './translateDemo.js';
 import { EngineError } from '../engines/http.js';
 import { translateNote } from '../engines/translate.js';
 import type { Engines } from '../engines/engines.js';
@@ -70,7 +71,7 @@ export function registerNoteActions(api: FastifyInstance, ctx: Ctx): void {
     return { highlights: ctx.highlights.toggle(note.id, k, index, text ?? '') };
   });
 
-  api.post('/notes/:id/translate', async (req) => {
+  api.post('/notes/:id/translate', async (req, reply) => {
     const me = currentUser(ctx, req);
     const note = visibleNote(ctx, me, params(req)['id'] ?? '');
     const language = jsonBody(req)['language'];
@@ -78,10 +79,11 @@ export function registerNoteActions(api: FastifyInstance, ctx: Ctx): void {
       throw badRequest("Tavrio can't translate into that language. Choose one from the list.", 'unknown_language');
     }
     const content = readyContent(note);
-    const input = { title: note.title, notes: content, segments: segmentsOf(note), language };
     // Sample notes get a sample translation: a real model would only translate made-up text.
     const engines = ctx.pipeline.engines;
-    const translation = engines && note.demo === 0 ? await translated(ctx, engines, note, input) : demoTranslation(input);
+    if (!engines || note.demo !== 0) return reply.type('application/json; charset=utf-8').send(await translateDemo(ctx, note, content, language));
+    const input = { title: note.title, notes: content, segments: segmentsOf(note), language };
+    const translation = await translated(ctx, engines, note, input);
     ctx.translations.save(note.id, translation);
     return translation;
   });

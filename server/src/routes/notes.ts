@@ -5,7 +5,9 @@ import type { TeamRow } from '../store/teams.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import { jsonBody, optionalId, params, queryParams, requiredText } from '../http/input.js';
 import { currentUser, folderIn, myTeam, noteWorkspace, visibleFolder, visibleNote } from '../http/access.js';
-import { noteRecord, summaryRecord } from '../store/noteRecords.js';
+import { summaryRecord } from '../store/noteRecords.js';
+import { noteAnswer } from '../store/noteAnswer.js';
+import { searchedList } from '../store/searchAnswer.js';
 import { teamNote } from '../events.js';
 import { newAudioKey } from '../files.js';
 import { ListCache } from '../store/listCache.js';
@@ -26,13 +28,18 @@ export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
     const me = currentUser(ctx, req);
     const q = queryParams(req);
     const teamId = q['team'] || null;
-    if (teamId) myTeam(ctx, me, teamId);
     const folderId = q['folder'] || null;
-    if (folderId) visibleFolder(ctx, me, folderId);
+    const allowed = () => {
+      if (teamId) myTeam(ctx, me, teamId);
+      if (folderId) visibleFolder(ctx, me, folderId);
+    };
+    allowed();
     const query = q['q'] ?? '';
-    const list = lists.get(teamId ? `t:${teamId}` : `u:${me.id}`, `${folderId ?? ''}\n${query}`, () => ({
-      notes: ctx.notes.list({ userId: me.id, teamId, folderId, query }).map(summaryRecord),
-    }));
+    const filter = { userId: me.id, teamId, folderId, query };
+    const scope = teamId ? `t:${teamId}` : `u:${me.id}`;
+    const build = () => ({ notes: ctx.notes.list(filter).map(summaryRecord) });
+    const list =
+      query.trim() === '' ? lists.get(scope, `${folderId ?? ''}\n${query}`, build) : await searchedList(ctx, lists, filter, scope, allowed, build);
     varyOnEncoding(reply);
     // Checked again on every use: a browser keeps the list and asks whether it changed.
     const tag = listTag(list);
@@ -44,9 +51,11 @@ export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
     return reply.header('content-encoding', encoding).send(await lists.packed(list, encoding));
   });
 
-  api.get('/notes/:id', async (req) => {
+  api.get('/notes/:id', async (req, reply) => {
     const me = currentUser(ctx, req);
-    return { note: noteRecord(ctx, visibleNote(ctx, me, params(req)['id'] ?? '')) };
+    const answer = await noteAnswer(ctx, visibleNote(ctx, me, params(req)['id'] ?? ''));
+    if (Buffer.isBuffer(answer)) reply.type('application/json; charset=utf-8');
+    return answer;
   });
 
   api.patch('/notes/:id', async (req, reply) => {

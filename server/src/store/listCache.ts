@@ -53,6 +53,36 @@ export class ListCache {
     return entry;
   }
 
+  /** The entry while it is still good (now the most recently used), without building one. */
+  fresh(scope: string, key: string): CachedList | null {
+    const version = this.versionOf.get(scope) ?? 0;
+    const id = `${scope}\n${key}`;
+    const hit = this.entries.get(id);
+    if (hit?.version !== version) return null;
+    this.forget(id, hit);
+    this.entries.set(id, hit);
+    this.bytes += hit.bytes;
+    return hit;
+  }
+
+  /**
+   * Keeps a list built elsewhere, under the version read in the same snapshot as the list, so
+   * a write made meanwhile finds it out of date. An entry built under a later version stays.
+   */
+  keep(scope: string, key: string, version: number, json: Buffer): CachedList {
+    const id = `${scope}\n${key}`;
+    const entry: CachedList = { id, version, json, packed: {}, bytes: json.length };
+    const old = this.entries.get(id);
+    if (old && old.version > version) return entry;
+    if (old) this.forget(id, old);
+    if (entry.bytes <= this.maxBytes / 4) {
+      this.entries.set(id, entry);
+      this.bytes += entry.bytes;
+      this.trim();
+    }
+    return entry;
+  }
+
   /** The entry's body in `encoding`, compressed once and shared by everyone who asks. */
   packed(entry: CachedList, encoding: Encoding): Promise<Buffer> {
     let body = entry.packed[encoding];

@@ -40,18 +40,29 @@ export class Translations {
   }
 
   get(noteId: string, language: string): Translation | undefined {
+    const body = this.stored(noteId, language);
+    return body === undefined ? undefined : (JSON.parse(body) as Translation);
+  }
+
+  /** The saved translation as its stored JSON text, for work that parses it off the event loop. */
+  stored(noteId: string, language: string): string | undefined {
     const row = this.db.prepare('SELECT body FROM translations WHERE note_id = ? AND language = ?').get(noteId, language) as
       | { body: string }
       | undefined;
-    return row ? (JSON.parse(row.body) as Translation) : undefined;
+    return row?.body;
   }
 
   save(noteId: string, t: Translation): void {
+    this.saveStored(noteId, t.language, JSON.stringify(t));
+  }
+
+  /** Keeps a translation already written out as JSON text. */
+  saveStored(noteId: string, language: string, body: string): void {
     this.db
       .prepare(
         'INSERT INTO translations (note_id, language, body) VALUES (?, ?, ?) ON CONFLICT (note_id, language) DO UPDATE SET body = excluded.body',
       )
-      .run(noteId, t.language, JSON.stringify(t));
+      .run(noteId, language, body);
   }
 
   /** A saved translation is of the notes as they were; once they are rewritten it would mislead. */

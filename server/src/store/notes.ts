@@ -1,6 +1,6 @@
 import type { DB } from '../db/open.js';
 import type { NoteContent, Segment, SourceType, SummaryFormat } from '../content/types.js';
-import { ftsQuery, searchIndex } from './search.js';
+import { listNotes, searchIndex } from './search.js';
 
 export type NoteStatus = 'transcribing' | 'summarizing' | 'ready' | 'failed';
 export type MediaKind = 'audio' | 'video' | 'pdf';
@@ -106,38 +106,9 @@ export class Notes {
   }
 
   list(filter: ListFilter): SummaryRow[] {
-    const where: string[] = [];
-    const args: unknown[] = [];
-    if (filter.teamId) {
-      where.push('n.team_id = ?');
-      args.push(filter.teamId);
-    } else {
-      where.push('n.team_id IS NULL AND n.author_id = ?');
-      args.push(filter.userId);
-    }
-    if (filter.folderId) {
-      where.push('n.folder_id = ?');
-      args.push(filter.folderId);
-    }
-    if (filter.query.trim() !== '') {
-      const match = ftsQuery(filter.query);
-      if (match === null) return [];
-      const index = searchIndex(this.db);
-      index.catchUp();
-      const table = index.tableOf(filter.teamId ? `t:${filter.teamId}` : `u:${filter.userId}`);
-      if (table === null) return [];
-      where.push(`n.seq IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`);
-      args.push(match);
-    }
-    return this.db
-      .prepare(
-        `SELECT n.id, n.title, n.status, n.source_type, n.created_at, n.duration_sec, n.preview, n.error,
-                u.name AS author, n.team_id, n.folder_id
-         FROM notes n JOIN users u ON u.id = n.author_id
-         WHERE ${where.join(' AND ')}
-         ORDER BY n.created_at DESC, n.seq DESC`,
-      )
-      .all(...args) as SummaryRow[];
+    const index = searchIndex(this.db);
+    if (filter.query.trim() !== '') index.catchUp();
+    return listNotes(this.db, filter, (scope) => index.tableOf(scope));
   }
 
   processing(): NoteRow[] {

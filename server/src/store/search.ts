@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/open.js';
-import type { NoteRow } from './notes.js';
+import type { ListFilter, NoteRow, SummaryRow } from './notes.js';
 
 /**
  * Turns what the person typed into an FTS5 query: every word must appear, each as a
@@ -16,6 +16,48 @@ export function ftsQuery(text: string): string | null {
     .map((w) => `"${w}"*`)
     .join(' ');
 }
+
+/**
+ * The summaries of a workspace's notes, newest first, narrowed to a folder and to a search.
+ * `tableOf` names the workspace's index table (null when it has none); the caller makes sure
+ * the indexes are up to date in what `db` reads.
+ */
+export function listNotes(db: DB, filter: ListFilter, tableOf: (scope: string) => string | null): SummaryRow[] {
+  const where: string[] = [];
+  const args: unknown[] = [];
+  if (filter.teamId) {
+    where.push('n.team_id = ?');
+    args.push(filter.teamId);
+  } else {
+    where.push('n.team_id IS NULL AND n.author_id = ?');
+    args.push(filter.userId);
+  }
+  if (filter.folderId) {
+    where.push('n.folder_id = ?');
+    args.push(filter.folderId);
+  }
+  if (filter.query.trim() !== '') {
+    const match = ftsQuery(filter.query);
+    if (match === null) return [];
+    const table = tableOf(filter.teamId ? `t:${filter.teamId}` : `u:${filter.userId}`);
+    if (table === null) return [];
+    where.push(`n.seq IN (SELECT rowid FROM ${table} WHERE ${table} MATCH ?)`);
+    args.push(match);
+  }
+  return db
+    .prepare(
+      `SELECT n.id, n.title, n.status, n.source_type, n.created_at, n.duration_sec, n.preview, n.error,
+              u.name AS author, n.team_id, n.folder_id
+       FROM notes n JOIN users u ON u.id = n.author_id
+       WHERE ${where.join(' AND ')}
+       ORDER BY n.created_at DESC, n.seq DESC`,
+    )
+    .all(...args) as SummaryRow[];
+}
+
+/** The index table's name for a workspace's code in search_scopes. */
+// `code` is an integer key of search_scopes, never text from outside.
+export const tableNameOf = (code: number): string => `notes_fts_${Math.trunc(code)}`;
 
 /** "u:{userId}" for a user's own notes, "t:{teamId}" for a team's: the workspace a note is listed in. */
 export const scopeOf = (row: Pick<NoteRow, 'team_id' | 'author_id'>): string => (row.team_id ? `t:${row.team_id}` : `u:${row.author_id}`);
@@ -105,8 +147,7 @@ class SearchIndex {
   private table(code: number): Table {
     let t = this.tables.get(code);
     if (!t) {
-      // `code` is an integer key of search_scopes, never text from outside.
-      const name = `notes_fts_${Math.trunc(code)}`;
+      const name = tableNameOf(code);
       this.db.exec(
         `CREATE VIRTUAL TABLE IF NOT EXISTS ${name} USING fts5(title, transcript, ai_notes, user_notes, tokenize = 'unicode61 remove_diacritics 2')`,
       );

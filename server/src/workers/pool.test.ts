@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { WorkerPool } from './pool.js';
+import { JobTimeout, WorkerPool } from './pool.js';
 import type { Probe } from './fixtures/probeWorker.js';
 
 const probe = new URL('./fixtures/probeWorker.ts', import.meta.url);
@@ -28,4 +28,50 @@ describe('WorkerPool', () => {
       assert.equal(next.status, 'fulfilled');
     });
   }
+
+  it('runs jobs that weigh the whole pool one at a time, and lighter ones side by side', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 2);
+    const timed = async (weight: number) => {
+      const started = performance.now();
+      await Promise.all([pool.run({ op: 'wait', ms: 150 }, { weight }), pool.run({ op: 'wait', ms: 150 }, { weight })]);
+      return performance.now() - started;
+    };
+    // Both workers started first, so neither figure counts a worker's start.
+    await timed(1);
+    const heavy = await timed(2);
+    const light = await timed(1);
+    assert.ok(heavy >= 290, `two jobs weighing the pool took ${Math.round(heavy)} ms together`);
+    assert.ok(light < 290, `two light jobs took ${Math.round(light)} ms together`);
+  });
+
+  it('stops a retired worker after its job and lays the next job on a fresh one', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 1);
+    const first = await pool.run({ op: 'wait', ms: 1 }, { retire: true });
+    const second = await pool.run({ op: 'wait', ms: 1 });
+    const third = await pool.run({ op: 'wait', ms: 1 });
+    assert.notEqual(second, first);
+    assert.equal(third, second);
+  });
+
+  it('fails a job past its deadline, stops its worker, and goes on with the next', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 1);
+    const [late, next] = await Promise.allSettled([
+      pool.run({ op: 'wait', ms: 5000 }, { timeoutMs: 100 }),
+      pool.run({ op: 'wait', ms: 1 }),
+    ]);
+    assert.equal(late.status, 'rejected');
+    assert.ok((late as PromiseRejectedResult).reason instanceof JobTimeout);
+    assert.equal(next.status, 'fulfilled');
+  });
+
+  it('stops a worker left idle past its time, and keeps one that is given work sooner', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 1, 200);
+    const first = await pool.run({ op: 'wait', ms: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    const soon = await pool.run({ op: 'wait', ms: 1 });
+    await new Promise((r) => setTimeout(r, 500));
+    const late = await pool.run({ op: 'wait', ms: 1 });
+    assert.equal(soon, first);
+    assert.notEqual(late, first);
+  });
 });

@@ -1,64 +1,154 @@
 import { Worker, parentPort, type TransferListItem } from 'node:worker_threads';
 
+export interface JobOptions {
+  transfer?: TransferListItem[];
+  /**
+   * How much of the pool the job takes while it runs, in workers (1 unless said): jobs start
+   * in turn while the weights running add up to no more than the pool's size, and one that
+   * weighs the whole pool runs alone. Memory-hungry jobs weigh more, so a burst of them
+   * queues instead of growing every worker at once.
+   */
+  weight?: number;
+  /** The worker is stopped after this job, giving back the memory the job made it grow to. */
+  retire?: boolean;
+  /** Longest the job may run once started; past it its worker is stopped and the job fails. */
+  timeoutMs?: number;
+}
+
 interface Job {
   id: number;
   input: unknown;
   transfer: TransferListItem[];
+  weight: number;
+  retire: boolean;
+  timeoutMs: number;
   resolve(value: unknown): void;
   reject(err: Error): void;
+}
+
+interface Running {
+  job: Job;
+  timer: NodeJS.Timeout | null;
 }
 
 type Reply = { id: number; ok: unknown } | { id: number; error: string };
 
 const BOOT = new URL('./boot.mjs', import.meta.url);
 
+/** Raised for a job stopped at its deadline. */
+export class JobTimeout extends Error {}
+
 /**
  * A few worker threads, each doing one job at a time, for work that would otherwise hold
- * the event loop (documents) or fill libuv's four shared threads (scrypt), so audio
- * reads and every other request keep moving. Workers start on first use, are not kept
- * alive for their own sake, and are replaced when one dies.
+ * the event loop (documents, searches, long answers) or fill libuv's four shared threads
+ * (scrypt), so audio reads and every other request keep moving. Workers start on first
+ * use, are not kept alive for their own sake, and are replaced when one dies.
  */
 export class WorkerPool<In, Out> {
   private readonly idle: Worker[] = [];
-  private readonly busy = new Map<Worker, Job>();
+  private readonly busy = new Map<Worker, Running>();
   private readonly queue: Job[] = [];
+  private readonly stopping = new WeakSet<Worker>();
+  /** Weights still held by retired workers until they have exited and their memory is back. */
+  private readonly draining = new Map<Worker, number>();
   private started = 0;
+  private load = 0;
   private nextId = 1;
 
+  private readonly idleTimers = new Map<Worker, NodeJS.Timeout>();
+
+  /** `idleMs`: a worker left without work this long is stopped, giving back what its jobs made it grow to. */
   constructor(
     private readonly module: URL,
     private readonly size: number,
+    private readonly idleMs = 0,
   ) {}
 
-  run(input: In, transfer: TransferListItem[] = []): Promise<Out> {
+  run(input: In, options: TransferListItem[] | JobOptions = {}): Promise<Out> {
+    const o: JobOptions = Array.isArray(options) ? { transfer: options } : options;
     return new Promise<Out>((resolve, reject) => {
-      this.queue.push({ id: this.nextId++, input, transfer, resolve: resolve as (v: unknown) => void, reject });
+      this.queue.push({
+        id: this.nextId++,
+        input,
+        transfer: o.transfer ?? [],
+        weight: Math.min(Math.max(o.weight ?? 1, 0), this.size),
+        retire: o.retire === true,
+        timeoutMs: o.timeoutMs ?? 0,
+        resolve: resolve as (v: unknown) => void,
+        reject,
+      });
       this.pump();
     });
   }
 
   private pump(): void {
     while (this.queue.length > 0) {
+      const next = this.queue[0] as Job;
+      // First come, first served: a heavy job at the head waits for room, and lighter ones behind it wait with it.
+      if ((this.busy.size > 0 || this.draining.size > 0) && this.load + next.weight > this.size) return;
       const worker = this.idle.pop() ?? (this.started < this.size ? this.spawn() : null);
       if (!worker) return;
-      const job = this.queue.shift() as Job;
-      this.busy.set(worker, job);
+      this.wake(worker);
+      this.queue.shift();
+      this.load += next.weight;
+      const timer = next.timeoutMs > 0 ? setTimeout(() => this.overdue(worker), next.timeoutMs) : null;
+      this.busy.set(worker, { job: next, timer });
       worker.ref();
-      worker.postMessage({ id: job.id, input: job.input }, job.transfer);
+      worker.postMessage({ id: next.id, input: next.input }, next.transfer);
     }
+  }
+
+  /** Takes the worker's job off it, freeing its share of the pool. */
+  private release(worker: Worker): Job | undefined {
+    const running = this.busy.get(worker);
+    if (!running) return undefined;
+    this.busy.delete(worker);
+    if (running.timer) clearTimeout(running.timer);
+    this.load -= running.job.weight;
+    return running.job;
+  }
+
+  private overdue(worker: Worker): void {
+    const job = this.release(worker);
+    job?.reject(new JobTimeout(`the job took longer than ${job.timeoutMs} ms`));
+    this.stop(worker);
+  }
+
+  private wake(worker: Worker): void {
+    clearTimeout(this.idleTimers.get(worker));
+    this.idleTimers.delete(worker);
+  }
+
+  /** Counted as started until it has exited, so the pool never holds more than its size. */
+  private stop(worker: Worker): void {
+    this.wake(worker);
+    this.stopping.add(worker);
+    const at = this.idle.indexOf(worker);
+    if (at >= 0) this.idle.splice(at, 1);
+    void worker.terminate();
   }
 
   private spawn(): Worker {
     this.started++;
     const worker = new Worker(BOOT, { workerData: { module: this.module.href } });
     worker.on('message', (reply: Reply) => {
-      const job = this.busy.get(worker);
-      this.busy.delete(worker);
-      worker.unref();
-      this.idle.push(worker);
+      const job = this.release(worker);
       if (job) {
         if ('error' in reply) job.reject(new Error(reply.error));
         else job.resolve(reply.ok);
+      }
+      if (job?.retire) {
+        this.draining.set(worker, job.weight);
+        this.load += job.weight;
+        this.stop(worker);
+      }
+      if (this.stopping.has(worker)) return;
+      worker.unref();
+      this.idle.push(worker);
+      if (this.idleMs > 0) {
+        const timer = setTimeout(() => this.stop(worker), this.idleMs);
+        timer.unref();
+        this.idleTimers.set(worker, timer);
       }
       this.pump();
     });
@@ -66,8 +156,10 @@ export class WorkerPool<In, Out> {
     const lost = (err: Error) => {
       if (gone) return;
       gone = true;
-      const job = this.busy.get(worker);
-      this.busy.delete(worker);
+      this.wake(worker);
+      const job = this.release(worker);
+      this.load -= this.draining.get(worker) ?? 0;
+      this.draining.delete(worker);
       const at = this.idle.indexOf(worker);
       if (at >= 0) this.idle.splice(at, 1);
       this.started--;

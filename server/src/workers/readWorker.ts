@@ -1,0 +1,19 @@
+import { serveJobs } from './pool.js';
+import { transferOf, type ReadJob } from './reads.js';
+import { searchHere } from '../store/searchList.js';
+import { noteJsonHere } from '../store/noteAnswer.js';
+import { renderPage } from '../content/exportLayout.js';
+import { demoTranslationHere } from '../content/demoTranslation.js';
+
+serveJobs((job: ReadJob): unknown => {
+  switch (job.kind) {
+    case 'search':
+      return searchHere(job.job);
+    case 'note':
+      return noteJsonHere(job.record, job.segments);
+    case 'page':
+      return renderPage(job.job.src, job.job.format, job.job.part);
+    case 'translate':
+      return demoTranslationHere(job.job);
+  }
+}, transferOf);

@@ -1,0 +1,40 @@
+import type { TransferListItem } from 'node:worker_threads';
+import { WorkerPool } from './pool.js';
+import type { SearchAnswer, SearchJob } from '../store/searchList.js';
+import type { ExportFile, PageJob } from '../content/exportLayout.js';
+import type { DemoTranslationJob } from '../content/demoTranslation.js';
+
+/** Work that reads or writes out a large note, done in a worker instead of on the event loop. */
+export type ReadJob =
+  | { kind: 'search'; job: SearchJob }
+  | { kind: 'note'; record: Record<string, unknown>; segments: string }
+  | { kind: 'page'; job: PageJob }
+  | { kind: 'translate'; job: DemoTranslationJob };
+
+export interface ReadResults {
+  search: SearchAnswer;
+  note: Uint8Array;
+  page: ExportFile;
+  translate: string;
+}
+
+const DEADLINE_MS = 60_000;
+// Long enough that a person searching or paging through long notes keeps warm workers.
+const IDLE_MS = 60_000;
+
+const pool = new WorkerPool<ReadJob, unknown>(new URL('./readWorker.ts', import.meta.url), 2, IDLE_MS);
+
+/** Runs `job` in the reads worker, failing it if it takes longer than a minute. */
+export function inReadWorker<K extends ReadJob['kind']>(job: Extract<ReadJob, { kind: K }>): Promise<ReadResults[K]> {
+  return pool.run(job, { timeoutMs: DEADLINE_MS }) as Promise<ReadResults[K]>;
+}
+
+/**
+ * What a worker's answer hands over rather than copies: bytes that own their whole buffer
+ * (never a slice of Node's shared pool of small buffers, which must stay where it is).
+ */
+export function transferOf(out: unknown): TransferListItem[] {
+  const inner = out && typeof out === 'object' && !(out instanceof Uint8Array) ? ((out as { json?: unknown }).json ?? (out as { body?: unknown }).body) : out;
+  if (!(inner instanceof Uint8Array) || inner.byteOffset !== 0 || inner.byteLength !== inner.buffer.byteLength) return [];
+  return [inner.buffer as ArrayBuffer];
+}
