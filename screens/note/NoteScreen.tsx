@@ -105,7 +105,7 @@ function NoteView({ id }: { id: string }) {
           onShare={actions.openShare}
           onTranslate={() => setSheet('translate')}
           onExport={() => setSheet('export')}
-          onRewrite={() => void actions.rewrite()}
+          onRewrite={() => setSheet('rewrite')}
           onDelete={() => setSheet('delete')}
         />
       )}

@@ -6,6 +6,7 @@ import { AudioBar } from './player/AudioBar';
 import { HighlightsTab } from './highlights/HighlightsTab';
 import { MindMap } from './mind-map/MindMap';
 import { OwnNotes } from './own-notes/OwnNotes';
+import { Processing } from './Processing';
 import { SummaryTab } from './summary/SummaryTab';
 import { TabStrip } from './TabStrip';
 import { TranscriptTab } from './transcript/TranscriptTab';
@@ -16,7 +17,10 @@ export type NoteTabsProps = {
   id: string;
   note: Note;
   view: DisplayedView;
-  notes: NoteContent;
+  /** The displayed notes; absent while a note sent back to processing has none yet. */
+  notes?: NoteContent;
+  /** Set while the summary is written again: the summary and mind map wait, the rest stays. */
+  busy: 'transcribing' | 'summarizing' | null;
   /** The note's audio path, when it is one the bar may play. */
   audioPath?: string;
   tab: TabKey;
@@ -32,7 +36,10 @@ export type NoteTabsProps = {
   onSaved: (text: string) => void;
 };
 
-/** The ready note: the tab strip, the chosen tab, and the audio bar below every tab but "My notes". */
+/**
+ * The ready note: the tab strip, the chosen tab, and the audio bar below every tab. The bar stays
+ * in one place whichever tab is chosen, so switching tabs never ends, rewinds or slows the audio.
+ */
 export function NoteTabs(props: NoteTabsProps) {
   const { note, tab, onTab, playerRef, position, audioPath } = props;
   return (
@@ -41,7 +48,7 @@ export function NoteTabs(props: NoteTabsProps) {
       <View style={styles.fill}>
         <TabContent {...props} />
       </View>
-      {audioPath && tab !== 'notes' ? (
+      {audioPath ? (
         <AudioBar uri={API_URL + audioPath} playerRef={playerRef} position={position} durationSec={note.durationSec} />
       ) : null}
     </View>
@@ -49,9 +56,10 @@ export function NoteTabs(props: NoteTabsProps) {
 }
 
 function TabContent(props: NoteTabsProps) {
-  const { id, note, view, notes, tab, marked, timed, position, audioPath, seekAndPlay, onToggle } = props;
+  const { id, note, view, notes, busy, tab, marked, timed, position, audioPath, seekAndPlay, onToggle } = props;
   switch (tab) {
     case 'summary':
+      if (busy || !notes) return <Processing status={busy ?? 'summarizing'} />;
       return (
         <SummaryTab note={note} notes={notes} marked={marked} onToggle={onToggle} onOpenFormat={props.onOpenFormat} />
       );
@@ -83,6 +91,7 @@ function TabContent(props: NoteTabsProps) {
         <OwnNotes noteId={id} initial={note.userNotes} shared={note.teamId !== null} onSaved={props.onSaved} />
       );
     case 'mindmap':
+      if (busy || !notes) return <Processing status={busy ?? 'summarizing'} />;
       return (
         <ScrollView contentContainerStyle={styles.map}>
           <MindMap root={notes.mind_map} />

@@ -90,10 +90,12 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     await regenerateThenLoad(format);
   }
 
+  /** Behind its confirmation: a refusal stays in the question, which stays open. */
   async function rewrite() {
-    setSheet(null);
     setTranslation(null);
-    await regenerateThenLoad();
+    await api.regenerate(id, undefined);
+    setSheet(null);
+    await load();
   }
 
   /** "Retry" on a failed note: nothing is cleared first. A second tap while one runs would be refused. */
