@@ -19,3 +19,6 @@ export { DirectedText } from './DirectedText';
 export { uniqueKeys } from './uniqueKeys';
 export { selectedState } from './selectedState';
 export { holdBrowserBack } from './browserBack';
+export { deletedKey, undoable, useUndoHidden, useUndoState, UNDO_MS, type Undoable, type UndoState } from './undoable';
+export { UndoBar } from './UndoBar';
+export { onLeaveApp } from './onLeaveApp';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, c, failureMessage, ScreenColumn } from '@/kit';
+import { Banner, c, failureMessage, ScreenColumn, UndoBar } from '@/kit';
 import type { Folder } from '@/service';
 
 import { DOCK_HEIGHT, Dock } from './Dock';
@@ -126,6 +126,7 @@ export default function Library() {
         onImport={() => openSheet('import')}
         onRecord={record}
       />
+      <UndoBar bottom={DOCK_HEIGHT + insets.bottom + 8} />
       <FolderSheets
         {...control}
         folder={menuFolder}

@@ -14,6 +14,7 @@ import {
   renderNote,
   signedInAs,
 } from './noteTestKit';
+import { undoable, UNDO_MS } from '@/kit';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -226,28 +227,28 @@ describe('delete', () => {
       screen.getByText('The recording, transcript, notes and translations are deleted permanently.'),
     ).toBeOnTheScreen();
 
-    const gone = deferred<void>();
-    noteApi.deleteNote.mockReturnValueOnce(gone.promise);
+    noteApi.deleteNote.mockResolvedValue();
     await press(user, 'Delete note');
-    expect(noteApi.deleteNote).toHaveBeenCalledWith('n1');
-    expect(screen.getByRole('header', { name: 'Delete this note?' })).toBeOnTheScreen();
-    expect(backOrHome).not.toHaveBeenCalled();
-
-    gone.resolve();
-    await advance(0);
     expect(screen.queryByRole('header', { name: 'Delete this note?' })).toBeNull();
     expect(backOrHome).toHaveBeenCalledTimes(1);
+    expect(undoable.state()).toEqual({ kind: 'waiting', text: 'Note deleted', key: 'note:n1' });
+    expect(noteApi.deleteNote).not.toHaveBeenCalled();
+
+    await advance(UNDO_MS - 1);
+    expect(noteApi.deleteNote).not.toHaveBeenCalled();
+    await advance(1);
+    expect(noteApi.deleteNote).toHaveBeenCalledTimes(1);
+    expect(noteApi.deleteNote).toHaveBeenCalledWith('n1');
   });
 
-  it('keeps the confirmation open with the message when the service refuses', async () => {
+  it('sends nothing when the deletion is taken back', async () => {
     noteApi.note.mockResolvedValue(aNote());
-    noteApi.deleteNote.mockRejectedValueOnce(new ApiError('Only the author can delete this note.', 403, null));
     const { user } = await renderNote();
     await openMenu(user);
     await press(user, 'Delete note');
     await press(user, 'Delete note');
-    expect(screen.getByText('Only the author can delete this note.')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Delete this note?' })).toBeOnTheScreen();
-    expect(backOrHome).not.toHaveBeenCalled();
+    undoable.undo();
+    await advance(UNDO_MS * 2);
+    expect(noteApi.deleteNote).not.toHaveBeenCalled();
   });
 });

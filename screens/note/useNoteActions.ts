@@ -1,6 +1,6 @@
 import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { failureMessage } from '@/kit';
+import { deletedKey, failureMessage, undoable } from '@/kit';
 import {
   api,
   type ExportPart,
@@ -169,8 +169,12 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     await changeAndLoad({ teamId });
   }
 
+  /**
+   * The note leaves at once; the deletion itself waits a moment for "Undo", and is sent when that
+   * time ends or the app goes to the background.
+   */
   async function remove() {
-    await api.deleteNote(id);
+    undoable.offer({ text: 'Note deleted', key: deletedKey(id), commit: () => api.deleteNote(id) });
     setSheet(null);
     backOrHome();
   }
