@@ -15,6 +15,8 @@ import { createPlaybackPosition } from './player/playbackPosition';
 import type { NoteSheet, PlayerHandle, SeekAndPlay, TabKey, Toggle } from './types';
 import { useNote } from './useNote';
 import { useNoteActions } from './useNoteActions';
+import { noteRights } from './noteRights';
+import { useTeamOwner } from './useTeamOwner';
 
 /** Keyed by the id, so another note starts from a clean screen and no late answer crosses over. */
 export default function NoteScreen({ id }: { id: string }) {
@@ -44,6 +46,8 @@ function NoteView({ id }: { id: string }) {
     player.play();
   }, []);
 
+  const author = user !== null && note !== null && user.id === note.authorId;
+  const teamOwner = useTeamOwner(note?.teamId ?? null, note !== null && !author);
   const openMenu = useCallback(() => setSheet('menu'), []);
   const meta = useMemo(() => (note ? metaLine(note) : undefined), [note]);
 
@@ -64,7 +68,7 @@ function NoteView({ id }: { id: string }) {
   }
 
   const ready = note.status === 'ready' && view.notes !== undefined;
-  const author = user !== null && user.id === note.authorId;
+  const rights = noteRights({ author, teamId: note.teamId, teamOwner, authorName: note.author });
 
   return (
     <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
@@ -99,7 +103,8 @@ function NoteView({ id }: { id: string }) {
           visible={sheet === 'menu'}
           onClose={() => setSheet(null)}
           ready={ready}
-          sharingLabel={author ? (note.teamId !== null ? 'Change sharing' : 'Share with a team') : null}
+          sharingLabel={user === null ? null : note.teamId !== null ? 'Change sharing' : 'Share with a team'}
+          rights={rights}
           onRename={() => setSheet('rename')}
           onMove={actions.openMove}
           onShare={actions.openShare}

@@ -22,6 +22,7 @@ jest.mock('@/service', () => {
     'translate',
     'folders',
     'teams',
+    'team',
     'exportText',
     'downloadExport',
   ];
@@ -49,6 +50,7 @@ export const noteApi = {
   translate: jest.mocked(api.translate),
   folders: jest.mocked(api.folders),
   teams: jest.mocked(api.teams),
+  team: jest.mocked(api.team),
   exportText: jest.mocked(api.exportText),
   downloadExport: jest.mocked(api.downloadExport),
 };
