@@ -22,3 +22,4 @@ export { holdBrowserBack } from './browserBack';
 export { deletedKey, undoable, useUndoHidden, useUndoState, UNDO_MS, type Undoable, type UndoState } from './undoable';
 export { UndoBar } from './UndoBar';
 export { onLeaveApp } from './onLeaveApp';
+export { workspaceRequest } from './workspaceRequest';
