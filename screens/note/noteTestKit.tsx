@@ -4,6 +4,7 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 import * as fileSystem from 'expo-file-system';
+import { setStringAsync } from 'expo-clipboard';
 import { shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
@@ -32,6 +33,7 @@ jest.mock('@/service', () => {
 jest.mock('@/session', () => ({ backOrHome: jest.fn(), useAuth: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 export * from './noteFixtures';
 // Tests take these from here, so nothing of the app loads before the mocks above are in place.
@@ -56,6 +58,8 @@ export const noteApi = {
 };
 
 /** The platform's share sheets: files through expo-sharing, text through React Native's Share. */
+export const clipboard = { set: jest.mocked(setStringAsync) };
+
 export const sharing = {
   file: jest.mocked(shareAsync),
   text: jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' }),

@@ -16,6 +16,7 @@ import { backOrHome } from '@/session';
 import { exportNote, exportTitle, shareSubtitles } from './sheets/exportNote';
 import { displayedView, toggledList } from './noteView';
 import { subtitles, type SubtitleFormat } from './sheets/subtitles';
+import { useCopyText } from './sheets/useCopyText';
 import type { FileFormat, NoteSheet } from './types';
 
 export type NoteShell = {
@@ -40,6 +41,15 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
   const [folders, setFolders] = useState<Folder[]>([]);
   const [teams, setTeams] = useState<Team[]>([]);
   const retrying = useRef(false);
+  const { copyState, copy, resetCopy } = useCopyText({
+    id,
+    part: exportPart,
+    language: translation?.language,
+    onFail: (text) => {
+      setSheet(null);
+      setError(text);
+    },
+  });
 
   const withHighlights = (list: Note['highlights']) =>
     setNote((current) => (current ? { ...current, highlights: list } : current));
@@ -200,6 +210,9 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     rewrite,
     retry,
     exportAs,
+    copyState,
+    copyText: copy,
+    resetCopy,
   };
 }
 

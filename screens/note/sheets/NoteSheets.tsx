@@ -85,6 +85,8 @@ export function NoteSheets({ sheet, mounted, onClose, note, actions }: Props) {
           part={actions.exportPart}
           onPart={actions.setExportPart}
           onExport={(format) => void actions.exportAs(format)}
+          copyState={actions.copyState}
+          onCopy={() => void actions.copyText()}
           language={translation?.language ?? null}
           format={note.format}
           timed={isTimed(note)}
