@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { workspaceRequest } from '@/kit';
 import { api } from '@/service';
 
-import { advance, aTeam, memoryPrefs, renderLibrary, stubQuietService } from './libraryTestKit';
+import { advance, aNote, aTeam, memoryPrefs, mockRouter, renderLibrary, stubQuietService } from './libraryTestKit';
 
 type Mocks = typeof import('./libraryMocks');
 jest.mock('@/service', () => jest.requireActual<Mocks>('./libraryMocks').mockServiceModule());
@@ -39,5 +39,22 @@ describe('a workspace asked for by another screen', () => {
     expect(jest.mocked(api.notes)).toHaveBeenLastCalledWith('', null, 't1');
     expect(memoryPrefs.get('space')).toBe('t1');
     expect(workspaceRequest.take()).toBeNull();
+  });
+});
+
+describe('a note opened from the list', () => {
+  it.each([
+    ['with the words of the search, trimmed', '  river site ', '/note/a%2Fb?find=river%20site'],
+    ['without words when nothing is searched', '', '/note/a%2Fb'],
+    ['without words for a search of blanks', '   ', '/note/a%2Fb'],
+  ])('opens %s', async (_case, query, path) => {
+    jest.mocked(api.notes).mockResolvedValue([aNote({ id: 'a/b', title: 'Site visit' })]);
+    const { screen, user } = await renderLibrary();
+    if (query) {
+      await user.type(screen.getByLabelText('Search'), query);
+      await advance(300);
+    }
+    await user.press(screen.getByText('Site visit'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith(path);
   });
 });

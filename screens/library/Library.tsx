@@ -32,7 +32,8 @@ export default function Library() {
   const insets = useSafeAreaInsets();
 
   const openNote = useCallback(
-    (id: string) => router.push(`/note/${encodeURIComponent(id)}`),
+    (id: string, find?: string) =>
+      router.push(`/note/${encodeURIComponent(id)}${find ? `?find=${encodeURIComponent(find)}` : ''}`),
     [router],
   );
 

@@ -22,7 +22,8 @@ type Props = {
   where: { query: string; folder: string | null; team: string | null };
   refreshing: boolean;
   onRefresh: () => void;
-  onOpen: (id: string) => void;
+  /** Opens a note; from a search, with its words, so the note opens at them. */
+  onOpen: (id: string, find?: string) => void;
   bottomInset: number;
   /** Drawn above the cards, scrolling with them. */
   ListHeaderComponent?: FlatListProps<NoteSummary>['ListHeaderComponent'];
@@ -39,9 +40,11 @@ export function NoteList(props: Props) {
   );
   const keys = useMemo(() => uniqueKeys(shown ?? [], (note) => note.id), [shown]);
   const keyOf = useCallback((_note: NoteSummary, index: number) => keys[index] ?? String(index), [keys]);
+  const words = where.query.trim();
+  const open = useCallback((id: string) => onOpen(id, words || undefined), [onOpen, words]);
   const renderItem = useCallback<ListRenderItem<NoteSummary>>(
-    ({ item }) => <NoteCard note={item} showAuthor={showAuthor} onOpen={onOpen} />,
-    [showAuthor, onOpen],
+    ({ item }) => <NoteCard note={item} showAuthor={showAuthor} onOpen={open} />,
+    [showAuthor, open],
   );
 
   if (notes === null && error === null) {

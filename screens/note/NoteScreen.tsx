@@ -17,16 +17,19 @@ import { useNote } from './useNote';
 import { useNoteActions } from './useNoteActions';
 import { noteRights } from './noteRights';
 import { useTeamOwner } from './useTeamOwner';
+import { useOpenAtFind } from './transcript/useOpenAtFind';
 
 /** Keyed by the id, so another note starts from a clean screen and no late answer crosses over. */
-export default function NoteScreen({ id }: { id: string }) {
-  return <NoteView key={id} id={id} />;
+export default function NoteScreen({ id, find }: { id: string; find?: string }) {
+  return <NoteView key={id} id={id} find={typeof find === 'string' ? find.trim() : ''} />;
 }
 
-function NoteView({ id }: { id: string }) {
+/** `find`: the words of the search that led here; the note opens at them in its transcript. */
+function NoteView({ id, find }: { id: string; find: string }) {
   const { user } = useAuth();
   const { note, setNote, error, setError, load } = useNote(id);
   const [tab, setTab] = useState<TabKey>('summary');
+  const findFrom = useOpenAtFind(note, find, setTab);
   const [sheet, setSheet] = useState<NoteSheet | null>(null);
   const mounted = useMountedSheet(sheet);
   const [position] = useState(createPlaybackPosition);
@@ -97,6 +100,7 @@ function NoteView({ id }: { id: string }) {
         onOpenFormat={() => setSheet('format')}
         onSaved={(userNotes) => setNote((current) => (current ? { ...current, userNotes } : current))}
         onRetry={() => void actions.retry()}
+        initialFind={findFrom}
       />
       {mounted === 'menu' && (
         <ActionMenu

@@ -34,6 +34,8 @@ export type NoteTabsProps = {
   onToggle: Toggle;
   onOpenFormat: () => void;
   onSaved: (text: string) => void;
+  /** Words the transcript's find opens with (a search led here), or ''. */
+  initialFind?: string;
 };
 
 /**
@@ -73,6 +75,7 @@ function TabContent(props: NoteTabsProps) {
           marked={marked}
           seekAndPlay={seekAndPlay}
           onToggle={onToggle}
+          initialFind={props.initialFind}
         />
       );
     case 'highlights':

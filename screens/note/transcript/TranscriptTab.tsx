@@ -21,11 +21,14 @@ type Props = {
   marked: Marked;
   seekAndPlay: SeekAndPlay;
   onToggle: Toggle;
+  /** Words the find opens with, its first match shown. */
+  initialFind?: string;
 };
 
 const keyOf = (_segment: Segment, index: number) => String(index);
 
-export function TranscriptTab({ segments, audioPath, timed, position, marked, seekAndPlay, onToggle }: Props) {
+export function TranscriptTab(props: Props) {
+  const { segments, audioPath, timed, position, marked, seekAndPlay, onToggle, initialFind = '' } = props;
   const playable = timed && Boolean(audioPath);
   const lines = useActiveLines(position, segments, playable);
 
@@ -34,7 +37,7 @@ export function TranscriptTab({ segments, audioPath, timed, position, marked, se
   const onToggleSegment = useCallback((index: number) => toggle('segment', index), [toggle]);
 
   // Find in transcript: searched once per query; each row gets only its own marks.
-  const find = useTranscriptFind(segments);
+  const find = useTranscriptFind(segments, initialFind);
   const list = useRef<FlatList<Segment>>(null);
   const { marks } = find;
   const currentRow = find.place?.row ?? -1;
