@@ -402,7 +402,8 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
       await button(confirm, 'Delete note').click();
       await waitForPath(page, '/');
       await text(page, 'No notes yet').waitFor();
-      assert.equal((await api('GET', `/notes/${id}`, { token })).status, 404);
+      // The deletion is sent once the time for "Undo" has passed.
+      await eventually(async () => (await api('GET', `/notes/${id}`, { token })).status === 404, 'the note deleted', 12000);
       await session.shot('library-after-delete');
     });
 

@@ -39,16 +39,17 @@ describe('undoable', () => {
     expect(commit).toHaveBeenCalledTimes(1);
     expect(undoable.state().kind).toBe('none');
     await settle();
-    expect(undoable.hidden().size).toBe(0);
+    // Gone for good: a list loaded before the deletion must not show it again.
+    expect(undoable.hidden().has('note:n1')).toBe(true);
 
     await jest.advanceTimersByTimeAsync(UNDO_MS * 3);
     expect(commit).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing after "Undo" and shows the item again', async () => {
-    const commit = offer();
+    const commit = offer('note:u');
     undoable.undo();
-    expect(undoable.hidden().size).toBe(0);
+    expect(undoable.hidden().has('note:u')).toBe(false);
     expect(undoable.state().kind).toBe('none');
     await jest.advanceTimersByTimeAsync(UNDO_MS * 2);
     appState?.('background');
@@ -71,7 +72,7 @@ describe('undoable', () => {
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
     await settle();
-    expect([...undoable.hidden()]).toEqual(['note:b']);
+    expect([...undoable.hidden()]).toEqual(expect.arrayContaining(['note:a', 'note:b']));
     await jest.advanceTimersByTimeAsync(UNDO_MS);
     expect(second).toHaveBeenCalledTimes(1);
   });
@@ -79,7 +80,7 @@ describe('undoable', () => {
   it('brings a refused item back and says why, then lets the message go', async () => {
     offer('note:n1', jest.fn(() => Promise.reject(new Error("Only the note's author can delete it."))));
     await jest.advanceTimersByTimeAsync(UNDO_MS);
-    expect(undoable.hidden().size).toBe(0);
+    expect(undoable.hidden().has('note:n1')).toBe(false);
     expect(undoable.state()).toEqual({ kind: 'failed', text: "Only the note's author can delete it." });
     await jest.advanceTimersByTimeAsync(UNDO_MS);
     expect(undoable.state().kind).toBe('none');

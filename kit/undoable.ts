@@ -63,8 +63,9 @@ function commitNow() {
   const item = settle();
   if (!item) return;
   if (state.kind === 'waiting') publish(none);
+  // Once sent, the item stays hidden: a list loaded before the change still holds it.
   item.commit().then(
-    () => setHidden(without(item.key)),
+    () => undefined,
     (failure: unknown) => {
       setHidden(without(item.key));
       clearFailure();

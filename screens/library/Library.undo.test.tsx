@@ -52,9 +52,9 @@ describe('a deleted note in the library', () => {
     deleteBoardSync();
     await advance(UNDO_MS - 1000);
     expect(screen.queryByText('Board sync')).toBeNull();
-    jest.mocked(api.notes).mockResolvedValue([aNote({ id: 'b', title: 'Retro' })]);
     await advance(1000);
     expect(deleteNote).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Board sync')).toBeNull();
     expect(screen.queryByText('Note deleted')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   });

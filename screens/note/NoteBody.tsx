@@ -8,6 +8,13 @@ import { Processing } from './Processing';
 
 type Props = Omit<NoteTabsProps, 'notes' | 'busy'> & { onRetry: () => void };
 
+/** Whether the body shows the tabs, which then carry the header above their strip. */
+export function showsTabs(note: NoteTabsProps['note'], view: NoteTabsProps['view']): boolean {
+  const status = note.status;
+  if (status === 'transcribing' || status === 'summarizing') return note.segments.length > 0;
+  return status === 'ready' && view.notes !== undefined;
+}
+
 /**
  * The body for the note's status: processing, failed, or the tabs once ready with notes. A note
  * sent back to processing that already has its transcript keeps its tabs, so the transcript, the

@@ -7,7 +7,7 @@ import { backOrHome, useAuth } from '@/session';
 import { ActionMenu } from './sheets/ActionMenu';
 import { metaLine } from './metaLine';
 import { NoteBanners } from './NoteBanners';
-import { NoteBody } from './NoteBody';
+import { NoteBody, showsTabs } from './NoteBody';
 import { NoteHeader } from './NoteHeader';
 import { NoteSheets, useMountedSheet } from './sheets/NoteSheets';
 import { displayedView, isTimed, markedSet, playablePath } from './noteView';
@@ -72,18 +72,24 @@ function NoteView({ id, find }: { id: string; find: string }) {
 
   const ready = note.status === 'ready' && view.notes !== undefined;
   const rights = noteRights({ author, teamId: note.teamId, teamOwner, authorName: note.author });
+  const top = (
+    <>
+        <NoteHeader onBack={backOrHome} onMenu={openMenu} title={view.title} meta={meta} />
+        <NoteBanners
+          demo={note.demo === true}
+          error={error}
+          exporting={actions.exporting}
+          translatingTo={actions.translatingTo}
+          showing={translation ? translation.language : null}
+          onShowOriginal={actions.showOriginal}
+        />
+    </>
+  );
+  const tabs = showsTabs(note, view);
 
   return (
     <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
-      <NoteHeader onBack={backOrHome} onMenu={openMenu} title={view.title} meta={meta} />
-      <NoteBanners
-        demo={note.demo === true}
-        error={error}
-        exporting={actions.exporting}
-        translatingTo={actions.translatingTo}
-        showing={translation ? translation.language : null}
-        onShowOriginal={actions.showOriginal}
-      />
+      {tabs ? null : top}
       <NoteBody
         id={id}
         note={note}
@@ -101,6 +107,7 @@ function NoteView({ id, find }: { id: string; find: string }) {
         onSaved={(userNotes) => setNote((current) => (current ? { ...current, userNotes } : current))}
         onRetry={() => void actions.retry()}
         initialFind={findFrom}
+        top={top}
       />
       {mounted === 'menu' && (
         <ActionMenu

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { API_URL, type Note, type NoteContent } from '@/service';
@@ -7,6 +8,7 @@ import { HighlightsTab } from './highlights/HighlightsTab';
 import { MindMap } from './mind-map/MindMap';
 import { OwnNotes } from './own-notes/OwnNotes';
 import { Processing } from './Processing';
+import { ScrollAwayFrame, ScrollAwaySpace, useScrollAway, useScrollAwayRoom } from './scrollAway';
 import { SummaryTab } from './summary/SummaryTab';
 import { TabStrip } from './TabStrip';
 import { TranscriptTab } from './transcript/TranscriptTab';
@@ -36,6 +38,8 @@ export type NoteTabsProps = {
   onSaved: (text: string) => void;
   /** Words the transcript's find opens with (a search led here), or ''. */
   initialFind?: string;
+  /** The header and banners: above the tab strip, and scrolled away with it in a short window. */
+  top?: ReactNode;
 };
 
 /**
@@ -46,10 +50,19 @@ export function NoteTabs(props: NoteTabsProps) {
   const { note, tab, onTab, playerRef, position, audioPath } = props;
   return (
     <View style={styles.fill}>
-      <TabStrip tab={tab} onTab={onTab} highlightCount={note.highlights.length} />
-      <View style={styles.fill}>
-        <TabContent {...props} />
-      </View>
+      <ScrollAwayFrame
+        page={tab}
+        top={
+          <>
+            {props.top}
+            <TabStrip tab={tab} onTab={onTab} highlightCount={note.highlights.length} />
+          </>
+        }
+      >
+        <View style={styles.fill}>
+          <TabContent {...props} />
+        </View>
+      </ScrollAwayFrame>
       {audioPath ? (
         <AudioBar uri={API_URL + audioPath} playerRef={playerRef} position={position} durationSec={note.durationSec} />
       ) : null}
@@ -61,7 +74,7 @@ function TabContent(props: NoteTabsProps) {
   const { id, note, view, notes, busy, tab, marked, timed, position, audioPath, seekAndPlay, onToggle } = props;
   switch (tab) {
     case 'summary':
-      if (busy || !notes) return <Processing status={busy ?? 'summarizing'} />;
+      if (busy || !notes) return <OneScreenful><Processing status={busy ?? 'summarizing'} /></OneScreenful>;
       return (
         <SummaryTab note={note} notes={notes} marked={marked} onToggle={onToggle} onOpenFormat={props.onOpenFormat} />
       );
@@ -91,19 +104,43 @@ function TabContent(props: NoteTabsProps) {
       );
     case 'notes':
       return (
-        <OwnNotes noteId={id} initial={note.userNotes} shared={note.teamId !== null} onSaved={props.onSaved} />
+        <OneScreenful>
+          <OwnNotes noteId={id} initial={note.userNotes} shared={note.teamId !== null} onSaved={props.onSaved} />
+        </OneScreenful>
       );
     case 'mindmap':
-      if (busy || !notes) return <Processing status={busy ?? 'summarizing'} />;
-      return (
-        <ScrollView contentContainerStyle={styles.map}>
-          <MindMap root={notes.mind_map} />
-        </ScrollView>
-      );
+      if (busy || !notes) return <OneScreenful><Processing status={busy ?? 'summarizing'} /></OneScreenful>;
+      return <MapPage root={notes.mind_map} />;
   }
+}
+
+function MapPage({ root }: { root: NoteContent['mind_map'] }) {
+  return (
+    <ScrollView {...useScrollAway()} contentContainerStyle={styles.map}>
+      <ScrollAwaySpace />
+      <MindMap root={root} />
+    </ScrollView>
+  );
+}
+
+/**
+ * Content that fills the tab rather than scrolling (the editor, the processing line). Under a
+ * header that scrolls away it gets a page of its own height to scroll, so the header can go.
+ */
+function OneScreenful({ children }: { children: ReactNode }) {
+  const away = useScrollAway();
+  const { inset, frame } = useScrollAwayRoom();
+  if (inset === 0) return <>{children}</>;
+  return (
+    <ScrollView {...away} contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+      <ScrollAwaySpace />
+      <View style={{ height: Math.max(frame, 1) }}>{children}</View>
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   map: { padding: 16 },
+  grow: { flexGrow: 1 },
 });

@@ -8,6 +8,7 @@ import { useActiveLines } from './activeLines';
 import type { PlaybackPosition } from '../player/playbackPosition';
 import { useScrollToMatch } from './scrollToMatch';
 import { TranscriptFind } from './TranscriptFind';
+import { ScrollAwaySpace, useScrollAway, useScrollAwayRoom } from '../scrollAway';
 import { TranscriptRow } from './TranscriptRow';
 import { useTranscriptFind } from './useTranscriptFind';
 import type { Marked, SeekAndPlay, Toggle } from '../types';
@@ -62,10 +63,22 @@ export function TranscriptTab(props: Props) {
     [timed, playable, lines, marked, onSeek, onToggleSegment, marks, currentRow, currentMark],
   );
 
+  const away = useScrollAway();
+  // Under a header that scrolls away, the find bar goes with it, above the first line.
+  const { inset } = useScrollAwayRoom();
   return (
     <View style={styles.fill}>
-      <TranscriptFind find={find} />
+      {inset === 0 ? <TranscriptFind find={find} /> : null}
       <FlatList
+        {...away}
+        ListHeaderComponent={
+          inset === 0 ? null : (
+            <>
+              <ScrollAwaySpace />
+              <TranscriptFind find={find} />
+            </>
+          )
+        }
         ref={list}
         onScrollToIndexFailed={onScrollToIndexFailed}
         keyboardShouldPersistTaps="handled"
