@@ -74,7 +74,7 @@ function TabContent(props: NoteTabsProps) {
   const { id, note, view, notes, busy, tab, marked, timed, position, audioPath, seekAndPlay, onToggle } = props;
   switch (tab) {
     case 'summary':
-      if (busy || !notes) return <OneScreenful><Processing status={busy ?? 'summarizing'} /></OneScreenful>;
+      if (busy || !notes) return <Rewriting busy={busy} />;
       return (
         <SummaryTab note={note} notes={notes} marked={marked} onToggle={onToggle} onOpenFormat={props.onOpenFormat} />
       );
@@ -109,9 +109,18 @@ function TabContent(props: NoteTabsProps) {
         </OneScreenful>
       );
     case 'mindmap':
-      if (busy || !notes) return <OneScreenful><Processing status={busy ?? 'summarizing'} /></OneScreenful>;
+      if (busy || !notes) return <Rewriting busy={busy} />;
       return <MapPage root={notes.mind_map} />;
   }
+}
+
+/** The summary and the mind map while they are written again: the processing line in their place. */
+function Rewriting({ busy }: { busy: NoteTabsProps['busy'] }) {
+  return (
+    <OneScreenful>
+      <Processing status={busy ?? 'summarizing'} />
+    </OneScreenful>
+  );
 }
 
 function MapPage({ root }: { root: NoteContent['mind_map'] }) {
