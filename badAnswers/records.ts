@@ -130,7 +130,7 @@ export const translation: Shape = {
 
 export const folder: Shape = { id: text(ids), name: text(prose) };
 export const team: Shape = { id: text(ids), name: text(prose), memberCount: number(counts) };
-export const invitation: Shape = { id: text(ids), invitedBy: text(prose), teamName: text(prose) };
+export const invitation: Shape = { id: text(ids), invitedBy: text(prose), teamName: text(prose), teamId: optional(text(ids)) };
 const member: Shape = { id: text(ids), name: text(prose), email: text(prose), role };
 const pendingInvite: Shape = { id: text(ids), email: text(prose) };
 

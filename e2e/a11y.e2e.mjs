@@ -250,10 +250,11 @@ audited('the team screen and its sheets', { setup: seededTeam }, async ({ page, 
 });
 
 audited('the notifications and settings screens', { setup: seededLibrary }, async ({ page, state, user }) => {
-  // A card is named by all it shows, its icon included.
-  await state('notifications', [['button', 'Back'], ['button', /Invitation to Harbour crew/]], async () => {
+  // An invitation still waiting is answered on its card, by its own two buttons.
+  await state('notifications', buttons('Back', 'Join', 'Decline'), async () => {
     await page.goto(`${baseUrl}/notifications`);
     await page.getByText('Invitation to Harbour crew', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Join', exact: true }).waitFor();
   });
   await state('settings', buttons('Back', 'Privacy policy', 'Sign out', 'Delete account'), async () => {
     await page.goto(`${baseUrl}/settings`);

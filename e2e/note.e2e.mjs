@@ -106,7 +106,9 @@ async function watchProcessing(page, session, prefix) {
   await session.shot(`${prefix}-transcribing`);
   await text(page, 'Writing your notes').waitFor();
   await session.shot(`${prefix}-writing`);
-  await tab(page, 'Summary').waitFor({ timeout: 20000 });
+  // The tabs come with the transcript; the summary once it is written.
+  await text(page, 'Writing your notes').waitFor({ state: 'detached', timeout: 20000 });
+  await tab(page, 'Summary').waitFor();
 }
 
 // Plays from the start and waits until the second line has taken over from the first.
@@ -282,7 +284,7 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
     await step('own notes save themselves and survive a reload', async () => {
       await tab(page, 'My notes').click();
       await text(page, 'Only you can see these notes.').waitFor();
-      assert.equal(await button(page, 'Play').count(), 0, 'the audio bar stays off the My notes tab');
+      assert.equal(await button(page, 'Play').count(), 1, 'the audio bar stays under the My notes editor');
       await page.getByRole('textbox', { name: 'My notes' }).fill(ownNotes);
       await eventually(async () => (await stored()).userNotes === ownNotes, 'the service holding the own notes');
       await text(page, 'Saved').waitFor();
@@ -402,7 +404,8 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
       await button(confirm, 'Delete note').click();
       await waitForPath(page, '/');
       await text(page, 'No notes yet').waitFor();
-      assert.equal((await api('GET', `/notes/${id}`, { token })).status, 404);
+      // The deletion is sent once the time for "Undo" has passed.
+      await eventually(async () => (await api('GET', `/notes/${id}`, { token })).status === 404, 'the note deleted', 12000);
       await session.shot('library-after-delete');
     });
 

@@ -80,19 +80,20 @@ test('an owner and a member share a team, from the invitation to the removal', {
       await ownerSession.shot('invited-member');
     });
 
-    await step('the member finds the invitation notification with its answering hint', async () => {
+    await step('the member finds the invitation notification with its answers', async () => {
       await m.goto(`${baseUrl}/`);
       await m.getByTestId('invitation-dot').waitFor();
       await button(m, 'Notifications, 1 unread').click();
       await waitForPath(m, '/notifications');
-      await card(m, `Invitation to ${teamName}`)
-        .getByText(`${owner.name} invited you to join ${teamName}. Open the workspace menu to answer.`, { exact: true })
-        .waitFor();
+      const invitation = m.getByTestId(/^notification-/).filter({ has: m.getByText(`Invitation to ${teamName}`, { exact: true }) });
+      await invitation.getByText(`${owner.name} invited you to join ${teamName}.`, { exact: true }).waitFor();
+      await button(invitation, 'Join').waitFor();
+      await button(invitation, 'Decline').waitFor();
       await memberSession.shot('notifications');
     });
 
-    await step('tapping it lands on the library, where Join switches to the team', async () => {
-      await card(m, `Invitation to ${teamName}`).click();
+    await step('back in the library, Join in the workspace menu switches to the team', async () => {
+      await button(m, 'Back').click();
       await waitForPath(m, '/');
       await workspace(m, 'My notes').click();
       const spaces = sheet(m, 'Workspace');

@@ -23,3 +23,7 @@ export { holdBrowserBack } from './browserBack';
 export { backOrHome } from './backOrHome';
 export { useBareAddress } from './useBareAddress';
 export { recordTapped, spendRecordTap, tapRecord } from './recordTap';
+export { deletedKey, undoable, useUndoHidden, useUndoState, UNDO_MS, type Undoable, type UndoState } from './undoable';
+export { UndoBar } from './UndoBar';
+export { onLeaveApp } from './onLeaveApp';
+export { workspaceRequest } from './workspaceRequest';

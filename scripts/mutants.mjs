@@ -41,6 +41,24 @@ const faults = [
     tests: ['screens/note/'],
   },
   {
+    name: 'the audio bar leaves with "My notes"',
+    file: 'screens/note/NoteTabs.tsx',
+    edits: [['      {audioPath ? (', "      {audioPath && tab !== 'notes' ? ("]],
+    tests: ['screens/note/NoteScreen'],
+  },
+  {
+    name: 'a deleted note is sent before the time for Undo is up',
+    file: 'kit/undoable.ts',
+    edits: [['const timer = setTimeout(commitNow, UNDO_MS);', 'const timer = setTimeout(commitNow, UNDO_MS / 2);']],
+    tests: ['kit/undoable', 'screens/note/NoteScreen.organise'],
+  },
+  {
+    name: "a teammate's Delete is offered to someone who is not the team's owner",
+    file: 'screens/note/noteRights.ts',
+    edits: [["deleting: teamOwner === false ?", 'deleting: teamOwner === true ?']],
+    tests: ['screens/note/NoteScreen.organise'],
+  },
+  {
     name: 'Pause runs while Stop is stopping',
     file: 'screens/record/useRecording.ts',
     edits: [["      if (step === 'recording') {\n        recorder.pause();", "      if (step === 'recording' || step === 'stopping') {\n        recorder.pause();"]],

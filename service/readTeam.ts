@@ -52,6 +52,7 @@ function readInvitation(value: unknown): Invitation | undefined {
     id: text(value.id) ?? '',
     invitedBy: text(value.invitedBy) ?? '',
     teamName: text(value.teamName) ?? '',
+    teamId: text(value.teamId),
   };
 }
 

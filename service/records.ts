@@ -101,7 +101,8 @@ export type Folder = { id: string; name: string };
 
 export type Team = { id: string; name: string; memberCount: number };
 
-export type Invitation = { id: string; invitedBy: string; teamName: string };
+/** `teamId` names the team invited to, where the service tells it; a notification of the invitation names it too. */
+export type Invitation = { id: string; invitedBy: string; teamName: string; teamId?: string };
 
 export type Member = { id: string; name: string; email: string; role: string };
 

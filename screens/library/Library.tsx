@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, c, failureMessage, ScreenColumn, tapRecord } from '@/kit';
+import { Banner, c, failureMessage, ScreenColumn, tapRecord, UndoBar } from '@/kit';
 import type { Folder } from '@/service';
 import { useAuth } from '@/session';
 
@@ -43,7 +43,8 @@ export default function Library() {
   }, [offline, load]);
 
   const openNote = useCallback(
-    (id: string) => router.push(`/note/${encodeURIComponent(id)}`),
+    (id: string, find?: string) =>
+      router.push(`/note/${encodeURIComponent(id)}${find ? `?find=${encodeURIComponent(find)}` : ''}`),
     [router],
   );
 
@@ -139,6 +140,7 @@ export default function Library() {
         onImport={() => openSheet('import')}
         onRecord={record}
       />
+      <UndoBar bottom={DOCK_HEIGHT + insets.bottom + 8} />
       <FolderSheets
         {...control}
         folder={menuFolder}

@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { c, uniqueKeys } from '@/kit';
+import { c, deletedKey, uniqueKeys, useUndoHidden } from '@/kit';
 import type { NoteSummary } from '@/service';
 
 import { NoteCard } from './NoteCard';
@@ -22,7 +22,8 @@ type Props = {
   where: { query: string; folder: string | null; team: string | null };
   refreshing: boolean;
   onRefresh: () => void;
-  onOpen: (id: string) => void;
+  /** Opens a note; from a search, with its words, so the note opens at them. */
+  onOpen: (id: string, find?: string) => void;
   bottomInset: number;
   /** Drawn above the cards, scrolling with them. */
   ListHeaderComponent?: FlatListProps<NoteSummary>['ListHeaderComponent'];
@@ -31,11 +32,19 @@ type Props = {
 export function NoteList(props: Props) {
   const { notes, error, where, refreshing, onRefresh, onOpen, bottomInset, ListHeaderComponent } = props;
   const showAuthor = where.team !== null;
-  const keys = useMemo(() => uniqueKeys(notes ?? [], (note) => note.id), [notes]);
+  const hidden = useUndoHidden();
+  // A note whose deletion waits for "Undo" is gone from the list already.
+  const shown = useMemo(
+    () => (notes && hidden.size > 0 ? notes.filter((note) => !hidden.has(deletedKey(note.id))) : notes),
+    [notes, hidden],
+  );
+  const keys = useMemo(() => uniqueKeys(shown ?? [], (note) => note.id), [shown]);
   const keyOf = useCallback((_note: NoteSummary, index: number) => keys[index] ?? String(index), [keys]);
+  const words = where.query.trim();
+  const open = useCallback((id: string) => onOpen(id, words || undefined), [onOpen, words]);
   const renderItem = useCallback<ListRenderItem<NoteSummary>>(
-    ({ item }) => <NoteCard note={item} showAuthor={showAuthor} onOpen={onOpen} />,
-    [showAuthor, onOpen],
+    ({ item }) => <NoteCard note={item} showAuthor={showAuthor} onOpen={open} />,
+    [showAuthor, open],
   );
 
   if (notes === null && error === null) {
@@ -49,7 +58,7 @@ export function NoteList(props: Props) {
   return (
     <FlatList
       testID="note-list"
-      data={notes ?? []}
+      data={shown ?? []}
       keyExtractor={keyOf}
       renderItem={renderItem}
       refreshing={refreshing}

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { failureMessage, useInterval, useStableCallback } from '@/kit';
+import { failureMessage, useInterval, useStableCallback, workspaceRequest } from '@/kit';
 import { api, type Folder, type Invitation, isProcessing, type NoteSummary, type Team } from '@/service';
 import { prefs } from '@/session';
 
@@ -114,6 +114,17 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
       alive.current = false;
     };
   }, []);
+
+  // A workspace asked for elsewhere (an invitation joined from a notification) wins over the
+  // stored one: switching marks the choice as made, so the restore below leaves it alone.
+  useEffect(() => {
+    const follow = () => {
+      const asked = workspaceRequest.take();
+      if (asked) steps.switchSpace(asked.teamId);
+    };
+    follow();
+    return workspaceRequest.subscribe(follow);
+  }, [steps]);
 
   useEffect(() => {
     void prefs.get('space').then(

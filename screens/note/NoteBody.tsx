@@ -1,34 +1,36 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, c } from '@/kit';
-import { isProcessing, type Note } from '@/service';
 
 import { NoteTabs, type NoteTabsProps } from './NoteTabs';
+import { Processing } from './Processing';
 
-type Props = Omit<NoteTabsProps, 'notes'> & { onRetry: () => void };
+type Props = Omit<NoteTabsProps, 'notes' | 'busy'> & { onRetry: () => void };
 
-const waitText = 'Long recordings can take a few minutes. You can leave this screen; the note keeps processing.';
-
-/** The body for the note's status: processing, failed, or the tabs once ready with notes. */
-export function NoteBody({ onRetry, ...tabs }: Props) {
-  const { note, view } = tabs;
-  if (isProcessing(note.status)) {
-    return <Processing note={note} />;
-  }
-  if (note.status === 'failed') return <Failed error={note.error} onRetry={onRetry} />;
-  if (note.status === 'ready' && view.notes) return <NoteTabs {...tabs} notes={view.notes} />;
-  return null;
+/** Whether the body shows the tabs, which then carry the header above their strip. */
+export function showsTabs(note: NoteTabsProps['note'], view: NoteTabsProps['view']): boolean {
+  const status = note.status;
+  if (status === 'transcribing' || status === 'summarizing') return note.segments.length > 0;
+  return status === 'ready' && view.notes !== undefined;
 }
 
-function Processing({ note }: { note: Note }) {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" color={c.ink} />
-      <Text style={styles.title}>{note.status === 'transcribing' ? 'Transcribing' : 'Writing your notes'}</Text>
-      <Text style={styles.text}>{waitText}</Text>
-    </View>
-  );
+/**
+ * The body for the note's status: processing, failed, or the tabs once ready with notes. A note
+ * sent back to processing that already has its transcript keeps its tabs, so the transcript, the
+ * playing audio and the own notes stay while only the summary is written again.
+ */
+export function NoteBody({ onRetry, ...tabs }: Props) {
+  const { note, view } = tabs;
+  const status = note.status;
+  const busy = status === 'transcribing' ? 'transcribing' : status === 'summarizing' ? 'summarizing' : null;
+  if (busy) {
+    if (note.segments.length > 0) return <NoteTabs {...tabs} notes={view.notes} busy={busy} />;
+    return <Processing status={busy} />;
+  }
+  if (status === 'failed') return <Failed error={note.error} onRetry={onRetry} />;
+  if (status === 'ready' && view.notes) return <NoteTabs {...tabs} notes={view.notes} busy={null} />;
+  return null;
 }
 
 function Failed({ error, onRetry }: { error?: string; onRetry: () => void }) {

@@ -33,6 +33,36 @@ const audioUrl = 'https://notes.test/notes/n1/audio';
 const audioBar = () => screen.queryByRole('adjustable', { name: 'Playback position' });
 
 describe('NoteScreen while the note is processed', () => {
+  it.each([
+    ['Summary', 'Writing your notes'],
+    ['Transcript', 'The river site wins.'],
+    ['Highlights', 'Key point'],
+    ['My notes', null],
+    ['Mind map', 'Writing your notes'],
+  ])('keeps the %s tab of a note whose summary is written again', async (label, shows) => {
+    noteApi.note.mockResolvedValue(
+      aNote({ status: 'summarizing', notes: undefined, highlights: [aHighlight('key_point', 0, 'Budget holds')] }),
+    );
+    const { user } = await renderNote();
+    const player = __audio.player();
+    await user.press(tab(label === 'Highlights' ? 'Highlights 1' : label));
+    if (shows) expect(screen.getByText(shows)).toBeOnTheScreen();
+    else expect(screen.getByLabelText('My notes')).toHaveDisplayValue('bring boots');
+    if (label !== 'Summary' && label !== 'Mind map') expect(screen.queryByText('Writing your notes')).toBeNull();
+    expect(audioBar()).toBeOnTheScreen();
+    await advance(2000);
+    expect(noteApi.note).toHaveBeenCalledTimes(2);
+    expect(__audio.players).toEqual([player]);
+  });
+
+  it('shows only the processing body while a note has no transcript yet', async () => {
+    noteApi.note.mockResolvedValue(aNote({ status: 'transcribing', notes: undefined, segments: [] }));
+    await renderNote();
+    expect(screen.getByText('Transcribing')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(audioBar()).toBeNull();
+  });
+
   it('reloads every 2 s, follows the status, and stops once the note is ready', async () => {
     noteApi.note.mockResolvedValue(aNote({ status: 'transcribing', notes: undefined }));
     await renderNote();
@@ -88,9 +118,10 @@ describe('NoteScreen while the note is processed', () => {
     noteApi.note.mockResolvedValue(aNote({ status: 'summarizing', notes: undefined }));
     await openMenu(user);
     await press(user, 'Rewrite AI notes');
+    await press(user, 'Rewrite');
     expect(noteApi.regenerate).toHaveBeenCalledWith('n1', undefined);
-    expect(screen.getByText('Writing your notes')).toBeOnTheScreen();
-    expect(screen.queryByRole('tab')).toBeNull();
+    expect(tab('Transcript').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('The river site wins.')).toBeOnTheScreen();
 
     noteApi.note.mockResolvedValue(aNote());
     await advance(2000);
@@ -216,31 +247,27 @@ describe('NoteScreen once the note is shown', () => {
     expect(tab(label)).toBeOnTheScreen();
   });
 
-  it.each([
-    ['summary', true],
-    ['transcript', true],
-    ['highlights', true],
-    ['notes', false],
-    ['mindmap', true],
-  ])('places the audio bar on the %s tab: %s', async (key, shown) => {
-    const labels: Record<string, string> = {
-      summary: 'Summary',
-      transcript: 'Transcript',
-      highlights: 'Highlights',
-      notes: 'My notes',
-      mindmap: 'Mind map',
-    };
+  it('keeps one player going across every tab, "My notes" included, at its position and speed', async () => {
     noteApi.note.mockResolvedValueOnce(aNote());
     const { user } = await renderNote();
-    await user.press(tab(labels[key] ?? key));
-    if (shown) {
+    const player = __audio.player();
+    expect(player.source).toBe(audioUrl);
+    await press(user, 'Play');
+    await press(user, 'Playback speed 1x');
+    act(() => player.emit({ currentTime: 7, duration: 60, isLoaded: true }));
+
+    for (const label of ['Transcript', 'Highlights', 'My notes', 'Mind map', 'My notes', 'Summary']) {
+      await user.press(tab(label));
       expect(audioBar()).toBeOnTheScreen();
-      expect(__audio.player().source).toBe(audioUrl);
-      expect(__audio.player().released).toBe(false);
-    } else {
-      expect(audioBar()).toBeNull();
-      expect(__audio.players.every((player) => player.released)).toBe(true);
+      expect(button('Pause')).toBeOnTheScreen();
+      expect(button('Playback speed 1.25x')).toBeOnTheScreen();
     }
+    expect(__audio.players).toEqual([player]);
+    expect(player.released).toBe(false);
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.seekTo).not.toHaveBeenCalled();
+    expect(player.playbackRate).toBe(1.25);
+    expect(screen.getByText(/^00:07/)).toBeOnTheScreen();
   });
 
   it('shows the note’s own length on the bar until the player knows the audio’s', async () => {

@@ -14,6 +14,7 @@ import {
   renderNote,
   signedInAs,
 } from './noteTestKit';
+import { undoable, UNDO_MS } from '@/kit';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -23,6 +24,7 @@ beforeEach(() => {
     { id: 'f2', name: 'Site work' },
   ]);
   noteApi.teams.mockResolvedValue({ teams: [{ id: 't1', name: 'Design', memberCount: 3 }], invites: [] });
+  noteApi.team.mockResolvedValue({ team: { name: 'Design', role: 'member' }, members: [], invites: [] });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -36,9 +38,9 @@ describe('the action menu', () => {
   it.each([
     ['ready, personal, by the user', {}, 'u1', [...organising, 'Share with a team', ...readyRows]],
     ['ready, in a team, by the user', { teamId: 't1' }, 'u1', [...organising, 'Change sharing', ...readyRows]],
-    ['ready, in a team, by someone else', { teamId: 't1' }, 'u2', [...organising, ...readyRows]],
+    ['ready, in a team, by someone else', { teamId: 't1' }, 'u2', [...organising, 'Change sharing', ...readyRows]],
     ['processing, by the user', processing, 'u1', [...organising, 'Share with a team']],
-    ['processing, by someone else', processing, 'u2', organising],
+    ['processing, in a team, by someone else', { ...processing, teamId: 't1' }, 'u2', [...organising, 'Change sharing']],
     ['failed, by the user', failed, 'u1', [...organising, 'Share with a team']],
   ])('holds the rows for a note %s', async (_name, over, userId, rows) => {
     signedInAs(userId);
@@ -46,6 +48,38 @@ describe('the action menu', () => {
     const { user } = await renderNote();
     await openMenu(user);
     expect(menuRows()).toEqual([...rows, 'Delete note']);
+  });
+
+  it.each([
+    ['a member', 'member', ['Change sharing', 'Delete note']],
+    ['the team’s owner', 'owner', ['Change sharing']],
+    ['someone whose role could not be read', null, ['Change sharing']],
+  ])('shows %s the rows the service refuses on a teammate’s note disabled, with who may', async (_who, role, refused) => {
+    signedInAs('u2');
+    if (role) noteApi.team.mockResolvedValue({ team: { name: 'Design', role }, members: [], invites: [] });
+    else noteApi.team.mockRejectedValue(new ApiError('No answer.', 0, null));
+    noteApi.note.mockResolvedValue(aNote({ teamId: 't1' }));
+    const { user } = await renderNote();
+    expect(noteApi.team).toHaveBeenCalledWith('t1');
+    await openMenu(user);
+
+    const disabled = menuRows().filter((name) => button(name)?.props.accessibilityState?.disabled);
+    expect(disabled).toEqual(refused);
+    expect(screen.getByText('Only Olga, who wrote this note, can change who can see it.')).toBeOnTheScreen();
+    const deleteLine = screen.queryByText("Only Olga, who wrote this note, or the team's owner can delete it.");
+    expect(deleteLine !== null).toBe(refused.includes('Delete note'));
+
+    await press(user, 'Delete note');
+    expect(screen.queryByRole('header', { name: 'Delete this note?' }) !== null).toBe(!refused.includes('Delete note'));
+  });
+
+  it('asks nobody about the team for the note’s own author', async () => {
+    signedInAs('u1');
+    noteApi.note.mockResolvedValue(aNote({ teamId: 't1' }));
+    const { user } = await renderNote();
+    await openMenu(user);
+    expect(noteApi.team).not.toHaveBeenCalled();
+    expect(menuRows().filter((name) => button(name)?.props.accessibilityState?.disabled)).toEqual([]);
   });
 
   it('offers no sharing row while no one is signed in', async () => {
@@ -226,28 +260,28 @@ describe('delete', () => {
       screen.getByText('The recording, transcript, notes and translations are deleted permanently.'),
     ).toBeOnTheScreen();
 
-    const gone = deferred<void>();
-    noteApi.deleteNote.mockReturnValueOnce(gone.promise);
+    noteApi.deleteNote.mockResolvedValue();
     await press(user, 'Delete note');
-    expect(noteApi.deleteNote).toHaveBeenCalledWith('n1');
-    expect(screen.getByRole('header', { name: 'Delete this note?' })).toBeOnTheScreen();
-    expect(backOrHome).not.toHaveBeenCalled();
-
-    gone.resolve();
-    await advance(0);
     expect(screen.queryByRole('header', { name: 'Delete this note?' })).toBeNull();
     expect(backOrHome).toHaveBeenCalledTimes(1);
+    expect(undoable.state()).toEqual({ kind: 'waiting', text: 'Note deleted', key: 'note:n1' });
+    expect(noteApi.deleteNote).not.toHaveBeenCalled();
+
+    await advance(UNDO_MS - 1);
+    expect(noteApi.deleteNote).not.toHaveBeenCalled();
+    await advance(1);
+    expect(noteApi.deleteNote).toHaveBeenCalledTimes(1);
+    expect(noteApi.deleteNote).toHaveBeenCalledWith('n1');
   });
 
-  it('keeps the confirmation open with the message when the service refuses', async () => {
+  it('sends nothing when the deletion is taken back', async () => {
     noteApi.note.mockResolvedValue(aNote());
-    noteApi.deleteNote.mockRejectedValueOnce(new ApiError('Only the author can delete this note.', 403, null));
     const { user } = await renderNote();
     await openMenu(user);
     await press(user, 'Delete note');
     await press(user, 'Delete note');
-    expect(screen.getByText('Only the author can delete this note.')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Delete this note?' })).toBeOnTheScreen();
-    expect(backOrHome).not.toHaveBeenCalled();
+    undoable.undo();
+    await advance(UNDO_MS * 2);
+    expect(noteApi.deleteNote).not.toHaveBeenCalled();
   });
 });

@@ -239,24 +239,56 @@ describe('changeFormat and the rewrite', () => {
     expect(screen.getByText('Writing your notes')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['the format sheet', /^Minutes of meeting/, 'minutes'],
-    ['the rewrite', 'Rewrite AI notes', undefined],
-  ])('shows a failure of %s in the banner, keeps the translation cleared and does not reload', async (_name, row, format) => {
+  it('shows a failure of the format sheet in the banner, keeps the translation cleared and does not reload', async () => {
     noteApi.note.mockResolvedValue(aNote());
     noteApi.translate.mockResolvedValue(aTranslation());
     noteApi.regenerate.mockRejectedValueOnce(new ApiError('The writer is busy.', 503, null));
     const { user } = await renderNote();
     await translateToFrench(user);
 
-    if (format) await press(user, formatChip('General summary'));
-    else await openMenu(user);
-    await press(user, row);
+    await press(user, formatChip('General summary'));
+    await press(user, /^Minutes of meeting/);
     await advance(0);
-    expect(noteApi.regenerate).toHaveBeenCalledWith('n1', format);
+    expect(noteApi.regenerate).toHaveBeenCalledWith('n1', 'minutes');
     expect(screen.getByRole('alert')).toHaveTextContent('The writer is busy.');
     expect(screen.queryByText('Showing French')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(noteApi.note).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks before the rewrite: "Cancel" sends nothing and keeps the translation', async () => {
+    noteApi.note.mockResolvedValue(aNote());
+    noteApi.translate.mockResolvedValue(aTranslation());
+    const { user } = await renderNote();
+    await translateToFrench(user);
+
+    await openMenu(user);
+    await press(user, 'Rewrite AI notes');
+    expect(screen.getByRole('header', { name: 'Rewrite the AI notes?' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Your transcript, its highlights and your own notes are kept. Highlights on the summary are not.'),
+    ).toBeOnTheScreen();
+    await press(user, 'Cancel');
+    await advance(0);
+    expect(noteApi.regenerate).not.toHaveBeenCalled();
+    expect(screen.getByText('Showing French')).toBeOnTheScreen();
+  });
+
+  it('keeps a refused rewrite in its question, with the translation cleared and no reload', async () => {
+    noteApi.note.mockResolvedValue(aNote());
+    noteApi.translate.mockResolvedValue(aTranslation());
+    noteApi.regenerate.mockRejectedValueOnce(new ApiError('The writer is busy.', 503, null));
+    const { user } = await renderNote();
+    await translateToFrench(user);
+
+    await openMenu(user);
+    await press(user, 'Rewrite AI notes');
+    await press(user, 'Rewrite');
+    await advance(0);
+    expect(noteApi.regenerate).toHaveBeenCalledWith('n1', undefined);
+    expect(screen.getByRole('header', { name: 'Rewrite the AI notes?' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('The writer is busy.');
+    expect(screen.queryByText('Showing French')).toBeNull();
     expect(noteApi.note).toHaveBeenCalledTimes(1);
   });
 });

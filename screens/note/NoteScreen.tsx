@@ -7,7 +7,7 @@ import { useAuth } from '@/session';
 import { ActionMenu } from './sheets/ActionMenu';
 import { metaLine } from './metaLine';
 import { NoteBanners } from './NoteBanners';
-import { NoteBody } from './NoteBody';
+import { NoteBody, showsTabs } from './NoteBody';
 import { NoteHeader } from './NoteHeader';
 import { NoteSheets, useMountedSheet } from './sheets/NoteSheets';
 import { displayedView, isTimed, markedSet, playablePath } from './noteView';
@@ -15,16 +15,21 @@ import { createPlaybackPosition } from './player/playbackPosition';
 import type { NoteSheet, PlayerHandle, SeekAndPlay, TabKey, Toggle } from './types';
 import { useNote } from './useNote';
 import { useNoteActions } from './useNoteActions';
+import { noteRights } from './noteRights';
+import { useTeamOwner } from './useTeamOwner';
+import { useOpenAtFind } from './transcript/useOpenAtFind';
 
 /** Keyed by the id, so another note starts from a clean screen and no late answer crosses over. */
-export default function NoteScreen({ id }: { id: string }) {
-  return <NoteView key={id} id={id} />;
+export default function NoteScreen({ id, find }: { id: string; find?: string }) {
+  return <NoteView key={id} id={id} find={typeof find === 'string' ? find.trim() : ''} />;
 }
 
-function NoteView({ id }: { id: string }) {
+/** `find`: the words of the search that led here; the note opens at them in its transcript. */
+function NoteView({ id, find }: { id: string; find: string }) {
   const { user } = useAuth();
   const { note, setNote, error, setError, load } = useNote(id);
   const [tab, setTab] = useState<TabKey>('summary');
+  const findFrom = useOpenAtFind(note, find, setTab);
   const [sheet, setSheet] = useState<NoteSheet | null>(null);
   const mounted = useMountedSheet(sheet);
   const [position] = useState(createPlaybackPosition);
@@ -44,6 +49,8 @@ function NoteView({ id }: { id: string }) {
     player.play();
   }, []);
 
+  const author = user !== null && note !== null && user.id === note.authorId;
+  const teamOwner = useTeamOwner(note?.teamId ?? null, note !== null && !author);
   const openMenu = useCallback(() => setSheet('menu'), []);
   const meta = useMemo(() => (note ? metaLine(note) : undefined), [note]);
 
@@ -64,19 +71,25 @@ function NoteView({ id }: { id: string }) {
   }
 
   const ready = note.status === 'ready' && view.notes !== undefined;
-  const author = user !== null && user.id === note.authorId;
+  const rights = noteRights({ author, teamId: note.teamId, teamOwner, authorName: note.author });
+  const top = (
+    <>
+        <NoteHeader onBack={backOrHome} onMenu={openMenu} title={view.title} meta={meta} />
+        <NoteBanners
+          demo={note.demo === true}
+          error={error}
+          exporting={actions.exporting}
+          translatingTo={actions.translatingTo}
+          showing={translation ? translation.language : null}
+          onShowOriginal={actions.showOriginal}
+        />
+    </>
+  );
+  const tabs = showsTabs(note, view);
 
   return (
     <ScreenColumn style={styles.screen} edges={['top', 'bottom']}>
-      <NoteHeader onBack={backOrHome} onMenu={openMenu} title={view.title} meta={meta} />
-      <NoteBanners
-        demo={note.demo === true}
-        error={error}
-        exporting={actions.exporting}
-        translatingTo={actions.translatingTo}
-        showing={translation ? translation.language : null}
-        onShowOriginal={actions.showOriginal}
-      />
+      {tabs ? null : top}
       <NoteBody
         id={id}
         note={note}
@@ -93,19 +106,22 @@ function NoteView({ id }: { id: string }) {
         onOpenFormat={() => setSheet('format')}
         onSaved={(userNotes) => setNote((current) => (current ? { ...current, userNotes } : current))}
         onRetry={() => void actions.retry()}
+        initialFind={findFrom}
+        top={top}
       />
       {mounted === 'menu' && (
         <ActionMenu
           visible={sheet === 'menu'}
           onClose={() => setSheet(null)}
           ready={ready}
-          sharingLabel={author ? (note.teamId !== null ? 'Change sharing' : 'Share with a team') : null}
+          sharingLabel={user === null ? null : note.teamId !== null ? 'Change sharing' : 'Share with a team'}
+          rights={rights}
           onRename={() => setSheet('rename')}
           onMove={actions.openMove}
           onShare={actions.openShare}
           onTranslate={() => setSheet('translate')}
           onExport={() => setSheet('export')}
-          onRewrite={() => void actions.rewrite()}
+          onRewrite={() => setSheet('rewrite')}
           onDelete={() => setSheet('delete')}
         />
       )}

@@ -51,9 +51,11 @@ describe('NoteScreen with its real pieces', () => {
     expect(player.seekTo).toHaveBeenCalledWith(4);
     expect(player.play).toHaveBeenCalled();
 
+    // Notes are written while listening: the same player plays on under the editor.
     await user.press(screen.getByRole('tab', { name: 'My notes' }));
-    expect(player.release).toHaveBeenCalled();
-    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.getByLabelText('My notes')).toBeOnTheScreen();
+    expect(player.release).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
   });
 
   it('translates through the sheet and exports what it shows', async () => {

@@ -4,6 +4,7 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import * as expoAudio from 'expo-audio';
 import * as fileSystem from 'expo-file-system';
+import { setStringAsync } from 'expo-clipboard';
 import { shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
@@ -22,6 +23,7 @@ jest.mock('@/service', () => {
     'translate',
     'folders',
     'teams',
+    'team',
     'exportText',
     'downloadExport',
   ];
@@ -32,6 +34,7 @@ jest.mock('@/session', () => ({ useAuth: jest.fn() }));
 jest.mock('@/kit/backOrHome', () => ({ backOrHome: jest.fn() }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 export * from './noteFixtures';
 // Tests take these from here, so nothing of the app loads before the mocks above are in place.
@@ -50,11 +53,14 @@ export const noteApi = {
   translate: jest.mocked(api.translate),
   folders: jest.mocked(api.folders),
   teams: jest.mocked(api.teams),
+  team: jest.mocked(api.team),
   exportText: jest.mocked(api.exportText),
   downloadExport: jest.mocked(api.downloadExport),
 };
 
 /** The platform's share sheets: files through expo-sharing, text through React Native's Share. */
+export const clipboard = { set: jest.mocked(setStringAsync) };
+
 export const sharing = {
   file: jest.mocked(shareAsync),
   text: jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' }),

@@ -17,6 +17,6 @@ export interface PlayerHandle {
 export type PlayerRef = { current: PlayerHandle | null };
 
 /** Which sheet the note screen shows; null means none. */
-export type NoteSheet = 'menu' | 'rename' | 'move' | 'share' | 'translate' | 'export' | 'format' | 'delete';
+export type NoteSheet = 'menu' | 'rename' | 'move' | 'share' | 'translate' | 'export' | 'format' | 'delete' | 'rewrite';
 export type TabKey = 'summary' | 'transcript' | 'highlights' | 'notes' | 'mindmap';
 export type FileFormat = 'pdf' | 'docx' | 'pptx' | 'txt' | 'md';

@@ -1,6 +1,6 @@
 import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { backOrHome, failureMessage } from '@/kit';
+import { backOrHome, deletedKey, failureMessage, undoable } from '@/kit';
 import {
   api,
   type ExportPart,
@@ -15,6 +15,7 @@ import {
 import { exportNote, exportTitle, shareSubtitles } from './sheets/exportNote';
 import { displayedView, toggledList } from './noteView';
 import { subtitles, type SubtitleFormat } from './sheets/subtitles';
+import { useCopyText } from './sheets/useCopyText';
 import type { FileFormat, NoteSheet } from './types';
 
 export type NoteShell = {
@@ -39,6 +40,15 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
   const [folders, setFolders] = useState<Folder[]>([]);
   const [teams, setTeams] = useState<Team[]>([]);
   const retrying = useRef(false);
+  const { copyState, copy, resetCopy } = useCopyText({
+    id,
+    part: exportPart,
+    language: translation?.language,
+    onFail: (text) => {
+      setSheet(null);
+      setError(text);
+    },
+  });
 
   const withHighlights = (list: Note['highlights']) =>
     setNote((current) => (current ? { ...current, highlights: list } : current));
@@ -89,10 +99,12 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     await regenerateThenLoad(format);
   }
 
+  /** Behind its confirmation: a refusal stays in the question, which stays open. */
   async function rewrite() {
-    setSheet(null);
     setTranslation(null);
-    await regenerateThenLoad();
+    await api.regenerate(id, undefined);
+    setSheet(null);
+    await load();
   }
 
   /** "Retry" on a failed note: nothing is cleared first. A second tap while one runs would be refused. */
@@ -166,8 +178,12 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     await changeAndLoad({ teamId });
   }
 
+  /**
+   * The note leaves at once; the deletion itself waits a moment for "Undo", and is sent when that
+   * time ends or the app goes to the background.
+   */
   async function remove() {
-    await api.deleteNote(id);
+    undoable.offer({ text: 'Note deleted', key: deletedKey(id), commit: () => api.deleteNote(id) });
     setSheet(null);
     backOrHome();
   }
@@ -193,6 +209,9 @@ export function useNoteActions({ id, note, setNote, setError, load, setSheet }: 
     rewrite,
     retry,
     exportAs,
+    copyState,
+    copyText: copy,
+    resetCopy,
   };
 }
 

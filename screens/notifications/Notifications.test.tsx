@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { backOrHome, c } from '@/kit';
+import { backOrHome, c, workspaceRequest } from '@/kit';
 import { api, ApiError, type Notification } from '@/service';
 
 import Notifications from './Notifications';
@@ -18,11 +18,20 @@ jest.mock('@/session', () => ({ useAuth: jest.fn() }));
 jest.mock('@/kit/backOrHome', () => ({ backOrHome: jest.fn() }));
 jest.mock('@/service', () => ({
   ...jest.requireActual<typeof import('@/service')>('@/service'),
-  api: { notifications: jest.fn(), markNotificationsRead: jest.fn() },
+  api: {
+    notifications: jest.fn(),
+    markNotificationsRead: jest.fn(),
+    teams: jest.fn(),
+    acceptInvite: jest.fn(),
+    declineInvite: jest.fn(),
+  },
 }));
 
 const notifications = jest.mocked(api.notifications);
 const markRead = jest.mocked(api.markNotificationsRead);
+const teams = jest.mocked(api.teams);
+const acceptInvite = jest.mocked(api.acceptInvite);
+const declineInvite = jest.mocked(api.declineInvite);
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
@@ -43,6 +52,8 @@ async function setup(list: Notification[], unread = list.filter((n) => !n.read).
   const user = userEvent.setup();
   render(<Notifications />);
   await screen.findByText('Notifications');
+  // Lets the waiting invitations arrive, when the list announces one.
+  await act(async () => {});
   return user;
 }
 
@@ -54,6 +65,7 @@ function glyph(name: keyof typeof Ionicons.glyphMap): string {
 beforeEach(() => {
   jest.clearAllMocks();
   markRead.mockResolvedValue(undefined);
+  teams.mockResolvedValue({ teams: [], invites: [] });
 });
 
 describe('Notifications', () => {
@@ -180,6 +192,75 @@ describe('Notifications', () => {
         expect(mockRouter[how === 'push' ? 'dismissTo' : 'push']).not.toHaveBeenCalled();
       }
     });
+  });
+
+  describe('an invitation still waiting for its answer', () => {
+    const invite = item({ id: 'i', kind: 'team_invite', title: 'Invitation to Design', body: 'Ana invited you to join Design.', teamId: 't1' });
+    const pending = { id: 'inv1', invitedBy: 'Ana', teamName: 'Design', teamId: 't1' };
+
+    async function withPending() {
+      teams.mockResolvedValue({ teams: [], invites: [pending, { ...pending, id: 'inv2', teamId: 't2' }] });
+      const user = await setup([invite]);
+      await screen.findByRole('button', { name: 'Join' });
+      return user;
+    }
+
+    it('answers "Join" by joining, then opens that workspace in the library', async () => {
+      const user = await withPending();
+      expect(screen.getByText('Ana invited you to join Design.')).toBeOnTheScreen();
+      expect(screen.queryByText(/Open the workspace menu/)).toBeNull();
+      acceptInvite.mockResolvedValue({ teamId: 't1' });
+      await user.press(screen.getByRole('button', { name: 'Join' }));
+      expect(acceptInvite).toHaveBeenCalledWith('inv1');
+      expect(workspaceRequest.take()).toEqual({ teamId: 't1' });
+      expect(mockRouter.dismissTo).toHaveBeenCalledWith('/');
+    });
+
+    it('keeps the list and shows why when joining is refused', async () => {
+      const user = await withPending();
+      acceptInvite.mockRejectedValue(new ApiError('This invitation was withdrawn.', 404, null));
+      await user.press(screen.getByRole('button', { name: 'Join' }));
+      expect(await screen.findByText('This invitation was withdrawn.')).toBeOnTheScreen();
+      expect(screen.getByText('Invitation to Design')).toBeOnTheScreen();
+      expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+      expect(workspaceRequest.take()).toBeNull();
+      await waitFor(() => expect(teams).toHaveBeenCalledTimes(2));
+    });
+
+    it.each([
+      ['accepted', () => declineInvite.mockResolvedValue(undefined)],
+      ['refused, which is ignored', () => declineInvite.mockRejectedValue(new ApiError('Gone.', 404, null))],
+    ])('answers "Decline" by declining, and stays, when the service has %s', async (_how, answer) => {
+      answer();
+      const user = await withPending();
+      await user.press(screen.getByRole('button', { name: 'Decline' }));
+      expect(declineInvite).toHaveBeenCalledWith('inv1');
+      expect(await screen.findByText('Declined')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Join' })).toBeNull();
+      expect(screen.queryByText('Gone.')).toBeNull();
+      await waitFor(() => expect(teams).toHaveBeenCalledTimes(2));
+      expect(mockRouter.dismissTo).not.toHaveBeenCalled();
+    });
+
+    it('leads to the library with the workspace menu’s hint when no waiting invitation matches it', async () => {
+      teams.mockResolvedValue({ teams: [], invites: [{ ...pending, teamId: 't9' }] });
+      const user = await setup([invite]);
+      await waitFor(() => expect(teams).toHaveBeenCalled());
+      expect(screen.getByText('Ana invited you to join Design. Open the workspace menu to answer.')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Join' })).toBeNull();
+      await user.press(screen.getByTestId('notification-i'));
+      expect(mockRouter.dismissTo).toHaveBeenCalledWith('/');
+    });
+  });
+
+  it.each<[string, string, string, 'row' | 'row-reverse']>([
+    ['Arabic', 'ملاحظة جاهزة', 'تمت كتابة ملاحظاتك.', 'row-reverse'],
+    ['Hebrew', 'הפגישה מוכנה', 'הסיכום נכתב.', 'row-reverse'],
+    ['English', 'Weekly sync is ready', 'Your notes are written.', 'row'],
+  ])('lays out a notification in %s from its own side', async (_language, title, body, direction) => {
+    await setup([item({ title, body })]);
+    expect(screen.getByTestId('notification-n1')).toHaveStyle({ flexDirection: direction });
+    expect(screen.getByText(title)).toHaveStyle(direction === 'row' ? {} : { textAlign: 'right' });
   });
 
   it('goes back or home from the back control', async () => {

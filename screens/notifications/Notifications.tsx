@@ -3,11 +3,12 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { backOrHome, Banner, c, failureMessage, IconButton, ScreenColumn, uniqueKeys } from '@/kit';
+import { backOrHome, Banner, c, failureMessage, IconButton, ScreenColumn, UndoBar, uniqueKeys } from '@/kit';
 import { api, type Notification } from '@/service';
 
 import NotificationCard from './NotificationCard';
 import { destination } from './notificationRules';
+import { useInvitations } from './useInvitations';
 
 export default function Notifications() {
   const router = useRouter();
@@ -15,6 +16,9 @@ export default function Notifications() {
   // Ages are worked out against the moment the list arrived; nothing refreshes them during a visit.
   const [loadedAt, setLoadedAt] = useState(0);
   const [error, setError] = useState<string | null>(null);
+  // A refused "Join": the list stays, with the message above it.
+  const [answerError, setAnswerError] = useState<string | null>(null);
+  const invitations = useInvitations(list, setAnswerError);
 
   useEffect(() => {
     let open = true;
@@ -63,13 +67,25 @@ export default function Notifications() {
         <FlatList
           data={list}
           keyExtractor={(_n, i) => keys[i] ?? String(i)}
-          renderItem={({ item }) => (
-            <NotificationCard notification={item} now={loadedAt} onPress={() => openNotification(item)} />
-          )}
+          renderItem={({ item }) => {
+            const answer = invitations.answerFor(item);
+            return (
+              <NotificationCard
+                notification={item}
+                now={loadedAt}
+                onPress={() => openNotification(item)}
+                answer={answer}
+                onJoin={answer ? () => void invitations.join(answer.invitation) : undefined}
+                onDecline={answer ? () => void invitations.decline(answer.invitation) : undefined}
+              />
+            );
+          }}
+          ListHeaderComponent={answerError !== null ? <Banner tone="error" text={answerError} /> : null}
           contentContainerStyle={styles.list}
           ListEmptyComponent={<Empty />}
         />
       )}
+      <UndoBar />
     </ScreenColumn>
   );
 }

@@ -3,6 +3,6 @@ import { useLocalSearchParams } from 'expo-router';
 import NoteScreen from '@/screens/note/NoteScreen';
 
 export default function NoteRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <NoteScreen id={id} />;
+  const { id, find } = useLocalSearchParams<{ id: string; find?: string }>();
+  return <NoteScreen id={id} find={find} />;
 }

@@ -6,6 +6,7 @@ import type { Highlight } from '@/service';
 
 import { Star } from '../Star';
 import type { DisplayedView, SeekAndPlay, Toggle } from '../types';
+import { ScrollAwaySpace, useScrollAway } from '../scrollAway';
 
 type Props = {
   highlights: readonly Highlight[];
@@ -22,9 +23,11 @@ const emptyText =
   'Highlights are included in exports.';
 
 export function HighlightsTab({ highlights, view, audioPath, timed, seekAndPlay, onToggle }: Props) {
+  const away = useScrollAway();
   if (highlights.length === 0) {
     return (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.empty}>
+      <ScrollView {...away} style={styles.fill} contentContainerStyle={styles.empty}>
+        <ScrollAwaySpace />
         <Ionicons name="star-outline" size={36} color={c.faint} />
         <Text style={styles.emptyTitle}>Nothing marked yet</Text>
         <Text style={styles.emptyText}>{emptyText}</Text>
@@ -32,7 +35,8 @@ export function HighlightsTab({ highlights, view, audioPath, timed, seekAndPlay,
     );
   }
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+    <ScrollView {...away} style={styles.fill} contentContainerStyle={styles.column}>
+      <ScrollAwaySpace />
       {highlights.map((h, i) => {
         const card = cardOf(h, view, timed);
         const from = audioPath ? card.start : undefined;

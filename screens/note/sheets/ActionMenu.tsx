@@ -1,11 +1,17 @@
-import { Sheet, SheetRow } from '@/kit';
+import { StyleSheet, Text } from 'react-native';
+
+import { c, Sheet, SheetRow, type IconName } from '@/kit';
+
+import type { NoteRights } from '../noteRights';
 
 type Props = {
   visible: boolean;
   onClose: () => void;
   ready: boolean;
-  /** The sharing row's label; absent when the user is not the note's author. */
+  /** The sharing row's label; absent when no one is signed in. */
   sharingLabel: string | null;
+  /** The rows the service would refuse, each with the line saying who may. */
+  rights: NoteRights;
   onRename: () => void;
   onMove: () => void;
   onShare: () => void;
@@ -15,15 +21,18 @@ type Props = {
   onDelete: () => void;
 };
 
-/** Organising rows in every status; translation, export and rewrite only once the note is ready. */
+/**
+ * Organising rows in every status; translation, export and rewrite only once the note is ready. A
+ * row the service would refuse stays in its place, disabled, with who may do it beneath.
+ */
 export function ActionMenu(props: Props) {
-  const { visible, onClose, ready, sharingLabel } = props;
+  const { visible, onClose, ready, sharingLabel, rights } = props;
   return (
     <Sheet visible={visible} onClose={onClose} label="Note actions">
       <SheetRow icon="pencil-outline" label="Rename" onPress={props.onRename} />
       <SheetRow icon="folder-outline" label="Move to folder" onPress={props.onMove} />
       {sharingLabel !== null ? (
-        <SheetRow icon="people-outline" label={sharingLabel} onPress={props.onShare} />
+        <Row icon="people-outline" label={sharingLabel} refused={rights.sharing} onPress={props.onShare} />
       ) : null}
       {ready ? (
         <>
@@ -32,7 +41,22 @@ export function ActionMenu(props: Props) {
           <SheetRow icon="sparkles-outline" label="Rewrite AI notes" onPress={props.onRewrite} />
         </>
       ) : null}
-      <SheetRow icon="trash-outline" label="Delete note" danger onPress={props.onDelete} />
+      <Row icon="trash-outline" label="Delete note" danger refused={rights.deleting} onPress={props.onDelete} />
     </Sheet>
   );
 }
+
+type RowProps = { icon: IconName; label: string; danger?: boolean; refused: string | null; onPress: () => void };
+
+function Row({ icon, label, danger, refused, onPress }: RowProps) {
+  return (
+    <>
+      <SheetRow icon={icon} label={label} danger={danger} disabled={refused !== null} onPress={onPress} />
+      {refused !== null ? <Text style={styles.who}>{refused}</Text> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  who: { fontSize: 13, lineHeight: 18, color: c.sub, paddingLeft: 56, paddingRight: 20, marginTop: -8, paddingBottom: 8 },
+});

@@ -4,6 +4,7 @@ import { c, minTouch, Sheet, SheetRow, type IconName } from '@/kit';
 import type { ExportPart, SummaryFormat } from '@/service';
 
 import type { SubtitleFormat } from './subtitles';
+import type { CopyState } from './useCopyText';
 import type { FileFormat } from '../types';
 
 
@@ -19,7 +20,12 @@ type Props = {
   language?: string | null;
   /** The note's summary format; minutes are named as such. */
   format?: SummaryFormat;
+  /** "Copy text": where it stands, and the step that copies the chosen part. */
+  copyState?: CopyState;
+  onCopy?: () => void;
 };
+
+const copyRight: Record<CopyState, string | undefined> = { idle: undefined, copying: 'Copying…', copied: 'Copied' };
 
 type Row = { label: string; icon: IconName; format: FileFormat | SubtitleFormat };
 
@@ -36,7 +42,8 @@ const subtitleRows: readonly Row[] = [
   { label: 'Subtitles (WebVTT)', icon: 'text-outline', format: 'vtt' },
 ];
 
-export function ExportSheet({ visible, onClose, part, onPart, onExport, language, format, timed = false }: Props) {
+export function ExportSheet(props: Props) {
+  const { visible, onClose, part, onPart, onExport, language, format, timed = false, copyState = 'idle', onCopy } = props;
   const choices: { value: ExportPart; label: string }[] = [
     { value: 'summary', label: format === 'minutes' ? 'Minutes' : 'Summary' },
     { value: 'transcript', label: 'Transcript' },
@@ -66,6 +73,15 @@ export function ExportSheet({ visible, onClose, part, onPart, onExport, language
         .map((row) => (
           <SheetRow key={row.format} icon={row.icon} label={row.label} onPress={() => onExport(row.format)} />
         ))}
+      {onCopy ? (
+        <SheetRow
+          icon={copyState === 'copied' ? 'checkmark' : 'copy-outline'}
+          label="Copy text"
+          right={copyRight[copyState]}
+          disabled={copyState === 'copying'}
+          onPress={onCopy}
+        />
+      ) : null}
     </Sheet>
   );
 }

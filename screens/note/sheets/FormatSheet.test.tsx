@@ -53,7 +53,7 @@ describe('FormatSheet', () => {
     expect(within(briefing).getByText(glyph('radio-button-off'), hidden)).toHaveStyle({ color: c.faint });
     expect(
       screen.getByText(
-        'Changing the format rewrites the summary. Your transcript, highlights on it and your own notes are kept.',
+        'Changing the format rewrites the summary. Your transcript, its highlights and your own notes are kept. Highlights on the summary are not.',
       ),
     ).toHaveStyle({ color: c.faint });
   });

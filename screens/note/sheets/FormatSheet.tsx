@@ -14,7 +14,7 @@ type Props = {
 };
 
 const footnote =
-  'Changing the format rewrites the summary. Your transcript, highlights on it and your own notes are kept.';
+  'Changing the format rewrites the summary. Your transcript, its highlights and your own notes are kept. Highlights on the summary are not.';
 
 export function FormatSheet({ visible, onClose, current, onPick }: Props) {
   return (

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { ConfirmSheet } from '@/kit';
 import type { Note } from '@/service';
 
 import { ExportSheet } from './ExportSheet';
@@ -45,6 +46,16 @@ export function NoteSheets({ sheet, mounted, onClose, note, actions }: Props) {
         onShare={(teamId) => void actions.share(teamId)}
         onDelete={actions.remove}
       />
+      {mounted === 'rewrite' && (
+        <ConfirmSheet
+          visible={sheet === 'rewrite'}
+          title="Rewrite the AI notes?"
+          onClose={onClose}
+          message="Your transcript, its highlights and your own notes are kept. Highlights on the summary are not."
+          confirmLabel="Rewrite"
+          onConfirm={actions.rewrite}
+        />
+      )}
       {mounted === 'translate' && (
         <TranslateSheet
           visible={sheet === 'translate'}
@@ -74,6 +85,8 @@ export function NoteSheets({ sheet, mounted, onClose, note, actions }: Props) {
           part={actions.exportPart}
           onPart={actions.setExportPart}
           onExport={(format) => void actions.exportAs(format)}
+          copyState={actions.copyState}
+          onCopy={() => void actions.copyText()}
           language={translation?.language ?? null}
           format={note.format}
           timed={isTimed(note)}

@@ -10,6 +10,7 @@ import { Minutes } from './Minutes';
 import { isWebLink, openLink } from './openLink';
 import { Section, summaryText } from './Section';
 import type { Marked, Toggle } from '../types';
+import { ScrollAwaySpace, useScrollAway } from '../scrollAway';
 
 type Props = {
   note: Note;
@@ -25,7 +26,8 @@ export function SummaryTab({ note, notes, marked, onToggle, onOpenFormat }: Prop
   const label = formatLabel(note.format);
   const { sourceUrl } = note;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+    <ScrollView {...useScrollAway()} style={styles.fill} contentContainerStyle={styles.column}>
+      <ScrollAwaySpace />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Summary format: ${label}. Tap to change`}

@@ -18,7 +18,7 @@ export function TranscriptFind({ find }: { find: TranscriptFindState }) {
   return (
     <View style={styles.bar}>
       <TextInput
-        autoFocus
+        autoFocus={!find.prefilled}
         value={find.query}
         onChangeText={find.search}
         onSubmitEditing={find.next}

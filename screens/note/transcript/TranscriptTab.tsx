@@ -8,6 +8,7 @@ import { useActiveLines } from './activeLines';
 import type { PlaybackPosition } from '../player/playbackPosition';
 import { useScrollToMatch } from './scrollToMatch';
 import { TranscriptFind } from './TranscriptFind';
+import { ScrollAwaySpace, useScrollAway, useScrollAwayRoom } from '../scrollAway';
 import { TranscriptRow } from './TranscriptRow';
 import { useTranscriptFind } from './useTranscriptFind';
 import type { Marked, SeekAndPlay, Toggle } from '../types';
@@ -21,11 +22,14 @@ type Props = {
   marked: Marked;
   seekAndPlay: SeekAndPlay;
   onToggle: Toggle;
+  /** Words the find opens with, its first match shown. */
+  initialFind?: string;
 };
 
 const keyOf = (_segment: Segment, index: number) => String(index);
 
-export function TranscriptTab({ segments, audioPath, timed, position, marked, seekAndPlay, onToggle }: Props) {
+export function TranscriptTab(props: Props) {
+  const { segments, audioPath, timed, position, marked, seekAndPlay, onToggle, initialFind = '' } = props;
   const playable = timed && Boolean(audioPath);
   const lines = useActiveLines(position, segments, playable);
 
@@ -34,7 +38,7 @@ export function TranscriptTab({ segments, audioPath, timed, position, marked, se
   const onToggleSegment = useCallback((index: number) => toggle('segment', index), [toggle]);
 
   // Find in transcript: searched once per query; each row gets only its own marks.
-  const find = useTranscriptFind(segments);
+  const find = useTranscriptFind(segments, initialFind);
   const list = useRef<FlatList<Segment>>(null);
   const { marks } = find;
   const currentRow = find.place?.row ?? -1;
@@ -59,10 +63,22 @@ export function TranscriptTab({ segments, audioPath, timed, position, marked, se
     [timed, playable, lines, marked, onSeek, onToggleSegment, marks, currentRow, currentMark],
   );
 
+  const away = useScrollAway();
+  // Under a header that scrolls away, the find bar goes with it, above the first line.
+  const { inset } = useScrollAwayRoom();
   return (
     <View style={styles.fill}>
-      <TranscriptFind find={find} />
+      {inset === 0 ? <TranscriptFind find={find} /> : null}
       <FlatList
+        {...away}
+        ListHeaderComponent={
+          inset === 0 ? null : (
+            <>
+              <ScrollAwaySpace />
+              <TranscriptFind find={find} />
+            </>
+          )
+        }
         ref={list}
         onScrollToIndexFailed={onScrollToIndexFailed}
         keyboardShouldPersistTaps="handled"

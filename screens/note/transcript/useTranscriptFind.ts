@@ -8,9 +8,9 @@ import { currentInRow, findMatches, fold, marksByRow } from './findMatches';
  * The transcript's find state. Texts are folded once per transcript and searched once per
  * query; rows only read the marks prepared here.
  */
-export function useTranscriptFind(segments: readonly Segment[]) {
-  const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
+export function useTranscriptFind(segments: readonly Segment[], initial = '') {
+  const [open, setOpen] = useState(initial !== '');
+  const [query, setQuery] = useState(initial);
   const [current, setCurrent] = useState(0);
   // Folding waits for the first search: most visits to the tab never open the field.
   const folded = useMemo(() => (open ? segments.map((segment) => fold(segment.text)) : []), [open, segments]);
@@ -23,6 +23,8 @@ export function useTranscriptFind(segments: readonly Segment[]) {
   return {
     open,
     query,
+    /** Opened with the words of a search: the keyboard is not pulled up for them. */
+    prefilled: initial !== '' && query === initial,
     count,
     current: at,
     marks,

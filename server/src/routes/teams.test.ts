@@ -33,7 +33,7 @@ describe('teams, invitations and notifications', () => {
   const inbox = async (who: SignedIn) =>
     (await t.call<{ notifications: NotificationJson[]; unread: number }>('GET', '/api/notifications', { token: who.token })).json;
   const join = async (who: SignedIn) => {
-    const { invites } = (await t.call<{ invites: { id: string; invitedBy: string; teamName: string }[] }>('GET', '/api/teams', { token: who.token })).json;
+    const { invites } = (await t.call<{ invites: { id: string; invitedBy: string; teamName: string; teamId: string }[] }>('GET', '/api/teams', { token: who.token })).json;
     const res = await t.call<{ teamId: string }>('POST', `/api/invites/${invites[0]?.id}/accept`, { token: who.token });
     return { invites, res };
   };
@@ -49,7 +49,7 @@ describe('teams, invitations and notifications', () => {
     assert.deepEqual(notifications.map((n) => [n.kind, n.teamId]), [['team_invite', team]]);
 
     const { invites, res } = await join(late.json);
-    assert.deepEqual(invites.map(({ invitedBy, teamName }) => ({ invitedBy, teamName })), [{ invitedBy: 'Olga Owner', teamName: 'Field notes' }]);
+    assert.deepEqual(invites.map(({ invitedBy, teamName, teamId }) => ({ invitedBy, teamName, teamId })), [{ invitedBy: 'Olga Owner', teamName: 'Field notes', teamId: team }]);
     assert.deepEqual(res.json, { teamId: team });
 
     const d = await detail(team, late.json);

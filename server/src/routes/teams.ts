@@ -12,7 +12,7 @@ export function registerTeams(api: FastifyInstance, ctx: Ctx): void {
     const me = currentUser(ctx, req);
     return {
       teams: ctx.teams.of(me.id),
-      invites: ctx.teams.invitesFor(me.email).map(({ id, invitedBy, teamName }) => ({ id, invitedBy, teamName })),
+      invites: ctx.teams.invitesFor(me.email).map(({ id, invitedBy, teamName, teamId }) => ({ id, invitedBy, teamName, teamId })),
     };
   });
 
