@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { API_URL } from './config';
-import { ApiError, authHeader, request } from './request';
+import { ANSWER_DEADLINE_MS, API_URL } from './config';
+import { Deadline } from './deadline';
+import { ApiError, authHeader, request, timedOut } from './request';
 
 /** What a downloaded document is saved as: `fileName` is already safe to use as a name. */
 export type DownloadTarget = { fileName: string; mimeType: string };
@@ -18,11 +19,26 @@ export function exportsFile(fileName: string): File {
 /** Downloads the answer to `path` into the exports folder and gives the file's location. */
 export async function download(path: string, target: DownloadTarget): Promise<string> {
   const file = exportsFile(target.fileName);
+  // The facility's HTTP client waits for ever by itself. Each new byte is a sign of life, so a long
+  // document on a slow line goes on; only silence for the answer deadline cancels the transfer.
+  const stall = new Deadline(ANSWER_DEADLINE_MS);
+  let written = -1;
   try {
-    await File.downloadFileAsync(API_URL + path, file, { headers: authHeader() });
+    await File.downloadFileAsync(API_URL + path, file, {
+      headers: authHeader(),
+      signal: stall.signal,
+      onProgress: ({ bytesWritten }) => {
+        if (bytesWritten <= written) return;
+        written = bytesWritten;
+        stall.restart();
+      },
+    });
   } catch (failure) {
     discard(file);
+    if (stall.passed) throw timedOut();
     throw await refusal(path, failure);
+  } finally {
+    stall.clear();
   }
   return file.uri;
 }
