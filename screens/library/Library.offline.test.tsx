@@ -3,7 +3,7 @@ import * as fileSystem from 'expo-file-system';
 
 import { setRecordingsAccount } from '@/outbox';
 import { resetQueue } from '@/outbox/recordings/queue';
-import { api, ApiError } from '@/service';
+import { api, ApiError, type NoteSummary } from '@/service';
 
 import { advance, aNote, mockRouter, renderLibrary, stubQuietService } from './libraryTestKit';
 import { OFFLINE_TEXT } from './OfflineBanner';
@@ -31,11 +31,13 @@ function oneWaiting() {
 }
 
 const down = () => Promise.reject(new ApiError(unreachable, 0, null));
+/** A call the service never answers (its deadline is the request core's, not the screen's). */
+const silent = () => new Promise<never>(() => {});
 
-async function openOffline() {
+async function openOffline(answer: () => Promise<never> = down) {
   sessionOffline.set(true);
   for (const call of [api.teams, api.notifications, api.notes, api.folders, api.upload]) {
-    jest.mocked(call).mockImplementation(down);
+    jest.mocked(call).mockImplementation(answer);
   }
   oneWaiting();
   const view = await renderLibrary();
@@ -68,18 +70,33 @@ describe('the library offline', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/record', params: {} });
   });
 
-  it('loads again once the session hears from the service, and the banner goes', async () => {
+  it.each<[string, () => Promise<never>]>([
+    ['fails', down],
+    ['is never answered', silent],
+  ])('keeps the waiting card in sight with no empty-library line while the load %s', async (_, answer) => {
+    await openOffline(answer);
+
+    expect(screen.getByText(OFFLINE_TEXT)).toBeOnTheScreen();
+    expect(screen.getByTestId('waiting-recording')).toBeOnTheScreen();
+    expect(screen.queryByText('No notes yet')).toBeNull();
+    expect(screen.queryByTestId('notes-spinner')).toBeNull();
+  });
+
+  it.each<[string, NoteSummary[], string]>([
+    ['a note', [aNote({ id: 'n1', title: 'Standup' })], 'Standup'],
+    ['an empty library', [], 'No notes yet'],
+  ])('loads again once the session hears from the service, and the banner goes: %s', async (_, notes, shown) => {
     await openOffline();
     const notesAsked = jest.mocked(api.notes).mock.calls.length;
     stubQuietService(api);
-    jest.mocked(api.notes).mockResolvedValue([aNote({ id: 'n1', title: 'Standup' })]);
+    jest.mocked(api.notes).mockResolvedValue(notes);
 
     sessionOffline.set(false);
     await advance(0);
 
     expect(jest.mocked(api.notes).mock.calls.length).toBe(notesAsked + 1);
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
-    expect(screen.getByText('Standup')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('shows the failure on the card as before while online', async () => {

@@ -127,6 +127,7 @@ export default function Library() {
       <NoteList
         notes={lib.notes}
         error={lib.loadError}
+        offline={offline}
         where={{ query: lib.query, folder: lib.folder, team: lib.team }}
         refreshing={lib.refreshing}
         onRefresh={refresh}

@@ -25,12 +25,14 @@ type Props = {
   /** Opens a note; from a search, with its words, so the note opens at them. */
   onOpen: (id: string, find?: string) => void;
   bottomInset: number;
+  /** The session cannot reach the service: an empty or unloaded list then says nothing of its notes. */
+  offline?: boolean;
   /** Drawn above the cards, scrolling with them. */
   ListHeaderComponent?: FlatListProps<NoteSummary>['ListHeaderComponent'];
 };
 
 export function NoteList(props: Props) {
-  const { notes, error, where, refreshing, onRefresh, onOpen, bottomInset, ListHeaderComponent } = props;
+  const { notes, error, where, refreshing, onRefresh, onOpen, bottomInset, offline = false, ListHeaderComponent } = props;
   const showAuthor = where.team !== null;
   const hidden = useUndoHidden();
   // A note whose deletion waits for "Undo" is gone from the list already.
@@ -47,7 +49,8 @@ export function NoteList(props: Props) {
     [showAuthor, open],
   );
 
-  if (notes === null && error === null) {
+  // Offline, the header's waiting recordings stay in sight rather than behind a load's spinner.
+  if (notes === null && error === null && !offline) {
     return (
       <View style={styles.center}>
         <ActivityIndicator testID="notes-spinner" color={c.ink} />
@@ -65,7 +68,7 @@ export function NoteList(props: Props) {
       onRefresh={onRefresh}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
       ListHeaderComponent={ListHeaderComponent}
-      ListEmptyComponent={<Empty state={emptyState(where)} />}
+      ListEmptyComponent={offline ? null : <Empty state={emptyState(where)} />}
       keyboardShouldPersistTaps="handled"
       // Small batches over a narrower window: a fast flick then costs many short tasks, not a few
       // long ones that freeze the scrolling on a slower phone.
