@@ -42,6 +42,12 @@ describe('the build profiles', () => {
     expect(profile.android.buildType).toBe(buildType);
   });
 
+  it('builds on the Node the project runs on', () => {
+    const pkg = JSON.parse(readFileSync(path.resolve(__dirname, '..', 'package.json'), 'utf8'));
+    for (const name of ['development', 'preview', 'production']) expect(eas.build[name].extends).toBe('base');
+    expect(eas.build.base.node).toBe(pkg.devDependencies.node);
+  });
+
   it('numbers versions on the build service, one up for every release build', () => {
     expect(eas.cli.appVersionSource).toBe('remote');
     expect([eas.build.preview.autoIncrement, eas.build.production.autoIncrement]).toEqual([true, true]);
