@@ -1,5 +1,6 @@
 // `npm run e2e [-- files or node --test flags]`: builds the web app for a fresh
 // notes service on a free port, then runs every e2e/*.e2e.mjs in Chromium.
+import '../scripts/lib/projectNode.mjs';
 import { spawn } from 'node:child_process';
 import {
   createWriteStream,

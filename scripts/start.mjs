@@ -1,5 +1,6 @@
 // `npm start`: build the web app against the local notes service and serve both
 // from one origin. `npm run dev`: the service's API plus Expo's dev server.
+import './lib/projectNode.mjs';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';

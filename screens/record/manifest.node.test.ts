@@ -1,52 +1,62 @@
-import { execFile } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
+import { prebuildAndroid } from '@/testing/prebuild';
 
-// A recording goes on with the screen locked only through the recorder's foreground service,
-// which the expo-audio config plugin writes into the Android manifest. Prebuild runs offline from
-// the template inside the expo package, in a scratch copy so the repository gains no android/.
-const root = path.resolve(__dirname, '../..');
+// What the Android manifest asks for is what Play shows people and what its review asks to be
+// justified, so the set is exact: a plugin or template that adds one more fails here.
 let manifest = '';
-let scratch = '';
+let remove = async () => {};
 
 beforeAll(async () => {
-  scratch = await mkdtemp(path.join(tmpdir(), 'tavrio-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'assets']) {
-    await cp(path.join(root, entry), path.join(scratch, entry), { recursive: true });
-  }
-  await symlink(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'));
-  await promisify(execFile)(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    { cwd: scratch, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } },
-  );
-  manifest = await readFile(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const build = await prebuildAndroid();
+  remove = build.remove;
+  manifest = await build.text('app/src/main/AndroidManifest.xml');
 }, 60000);
 
-afterAll(async () => {
-  if (scratch) await rm(scratch, { recursive: true, force: true });
-});
+afterAll(() => remove());
 
 function tags(name: string): string[] {
   return manifest.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? [];
 }
 
+const attribute = (tag: string, name: string) => tag.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+const removed = (tag: string) => attribute(tag, 'tools:node') === 'remove';
+
 describe('the Android manifest', () => {
-  it.each([
-    'android.permission.RECORD_AUDIO',
-    'android.permission.FOREGROUND_SERVICE',
-    'android.permission.FOREGROUND_SERVICE_MICROPHONE',
-    // The foreground service's notification; the screen asks for it before recording.
-    'android.permission.POST_NOTIFICATIONS',
-  ])('asks for %s', (permission) => {
-    expect(tags('uses-permission')).toContainEqual(expect.stringContaining(`android:name="${permission}"`));
+  it('asks for exactly what recording, uploading and its notification need', () => {
+    const asked = tags('uses-permission').filter((tag) => !removed(tag)).map((tag) => attribute(tag, 'android:name'));
+    expect(asked.sort()).toEqual([
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.INTERNET',
+      // expo-audio's audio focus and routing while it records and plays.
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      // The foreground service's notification; the screen asks for it before recording.
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECORD_AUDIO',
+    ]);
   });
 
-  it('declares the recorder as a private foreground service of type microphone', () => {
-    const service = tags('service').find((tag) => tag.includes('expo.modules.audio.service.AudioRecordingService'));
-    expect(service).toContain('android:foregroundServiceType="microphone"');
-    expect(service).toContain('android:exported="false"');
+  // Blocked rather than left out: a library's own manifest could bring them back at merge time.
+  it.each([
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  ])('removes %s, whoever adds it', (permission) => {
+    const tag = tags('uses-permission').find((t) => attribute(t, 'android:name') === permission);
+    expect(tag && removed(tag)).toBe(true);
+  });
+
+  it('declares only the recorder, as a private foreground service of type microphone', () => {
+    const services = tags('service');
+    expect(services.map((tag) => attribute(tag, 'android:name'))).toEqual([
+      'expo.modules.audio.service.AudioRecordingService',
+    ]);
+    expect(attribute(services[0] ?? '', 'android:foregroundServiceType')).toBe('microphone');
+    expect(attribute(services[0] ?? '', 'android:exported')).toBe('false');
+  });
+
+  it('turns predictive back on', () => {
+    expect(attribute(tags('application')[0] ?? '', 'android:enableOnBackInvokedCallback')).toBe('true');
   });
 });

@@ -28,3 +28,14 @@ function isExecutable(file) {
     return false;
   }
 }
+
+// `node scripts/lib/chromium.mjs`: the first step of `npm test`, so that a machine without
+// Chromium hears it in a second rather than after the other suites.
+if (process.argv[1] && path.resolve(process.argv[1]) === import.meta.filename) {
+  try {
+    findChromium('The end-to-end tests');
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const extras = [settings.webDir ? 'app at /' : null, settings.testControls ? 'TEST CONTROLS ON' : null].filter(Boolean);
-  console.log(`Tavrio notes service on http://${host}:${port} (API at /api${extras.length ? '; ' + extras.join('; ') : ''})`);
+  console.log(`Tavrio notes service on http://${host}:${port} (API at /api${extras.length ? '; ' + extras.join('; ') : ''}; Node ${process.version})`);
 
   let closing = false;
   const shutdown = () => {
