@@ -44,7 +44,7 @@ export async function renderExport(
   let file: ExportFile;
   if (format === 'docx' || format === 'pptx') {
     const heavy = size >= HEAVY_TEXT;
-    file = await office.run({ src, format, part }, { weight: heavy ? 2 : 1, retire: heavy, timeoutMs: OFFICE_DEADLINE_MS });
+    file = await office.run({ src, format, part }, { weight: heavy ? 2 : 1, retire: heavy, clearsIdle: heavy, timeoutMs: OFFICE_DEADLINE_MS });
   } else {
     file = size < INLINE_TEXT ? renderPage(src, format, part) : await inReadWorker({ kind: 'page', job: { src, format, part } });
   }
