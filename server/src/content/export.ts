@@ -8,7 +8,7 @@ export { LONE_SURROGATE, safeName, type ExportFile, type ExportJob, type StoredS
 // Below this much stored text a page is laid out here, in a few milliseconds (an HTML page
 // of 600 lines takes about 4); above it, in the reads worker, where it holds up no request.
 const INLINE_TEXT = 64 * 1024;
-// A Word or PowerPoint layout takes about 150 bytes of memory for each byte of stored text,
+// A PowerPoint layout takes about 150 bytes of memory for each byte of stored text (Word a fifth of that),
 // so a note of this much text takes the whole office pool, the next such one waits its turn,
 // and the worker that laid it out is stopped after it, giving its memory back: twenty long
 // notes at once take one layout's memory rather than twenty.
@@ -44,7 +44,7 @@ export async function renderExport(
   let file: ExportFile;
   if (format === 'docx' || format === 'pptx') {
     const heavy = size >= HEAVY_TEXT;
-    file = await office.run({ src, format, part }, { weight: heavy ? 2 : 1, retire: heavy, timeoutMs: OFFICE_DEADLINE_MS });
+    file = await office.run({ src, format, part }, { weight: heavy ? 2 : 1, retire: heavy, clearsIdle: heavy, timeoutMs: OFFICE_DEADLINE_MS });
   } else {
     file = size < INLINE_TEXT ? renderPage(src, format, part) : await inReadWorker({ kind: 'page', job: { src, format, part } });
   }

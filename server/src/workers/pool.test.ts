@@ -74,4 +74,16 @@ describe('WorkerPool', () => {
     assert.equal(soon, first);
     assert.notEqual(late, first);
   });
+
+  for (const clearsIdle of [false, true]) {
+    it(`${clearsIdle ? 'stops' : 'keeps'} another pool's idle worker when a job ${clearsIdle ? 'clearing idle workers' : 'of the usual kind'} starts`, async () => {
+      const other = new WorkerPool<Probe, number>(probe, 1);
+      const heavy = new WorkerPool<Probe, number>(probe, 1);
+      const before = await other.run({ op: 'wait', ms: 1 });
+      await heavy.run({ op: 'wait', ms: 1 }, { clearsIdle });
+      await new Promise((r) => setTimeout(r, 100));
+      const after = await other.run({ op: 'wait', ms: 1 });
+      assert.equal(after !== before, clearsIdle);
+    });
+  }
 });

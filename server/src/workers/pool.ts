@@ -13,6 +13,12 @@ export interface JobOptions {
   retire?: boolean;
   /** Longest the job may run once started; past it its worker is stopped and the job fails. */
   timeoutMs?: number;
+  /**
+   * Before the job starts, every pool stops its idle workers: what their earlier searches,
+   * pages and hashes grew them to goes back before this job grows, and they start afresh
+   * when next needed. For a job that needs much memory.
+   */
+  clearsIdle?: boolean;
 }
 
 interface Job {
@@ -22,6 +28,7 @@ interface Job {
   weight: number;
   retire: boolean;
   timeoutMs: number;
+  clearsIdle: boolean;
   resolve(value: unknown): void;
   reject(err: Error): void;
 }
@@ -34,6 +41,9 @@ interface Running {
 type Reply = { id: number; ok: unknown } | { id: number; error: string };
 
 const BOOT = new URL('./boot.mjs', import.meta.url);
+
+/** Every pool made, so that a memory-hungry job can have the idle workers of all of them stopped. */
+const pools = new Set<{ stopIdle(): void }>();
 
 /** Raised for a job stopped at its deadline. */
 export class JobTimeout extends Error {}
@@ -62,7 +72,14 @@ export class WorkerPool<In, Out> {
     private readonly module: URL,
     private readonly size: number,
     private readonly idleMs = 0,
-  ) {}
+  ) {
+    pools.add(this);
+  }
+
+  /** Stops the workers that have no job, each giving back what its jobs grew it to. */
+  stopIdle(): void {
+    for (const worker of [...this.idle]) this.stop(worker);
+  }
 
   run(input: In, options: TransferListItem[] | JobOptions = {}): Promise<Out> {
     const o: JobOptions = Array.isArray(options) ? { transfer: options } : options;
@@ -74,6 +91,7 @@ export class WorkerPool<In, Out> {
         weight: Math.min(Math.max(o.weight ?? 1, 0), this.size),
         retire: o.retire === true,
         timeoutMs: o.timeoutMs ?? 0,
+        clearsIdle: o.clearsIdle === true,
         resolve: resolve as (v: unknown) => void,
         reject,
       });
@@ -90,6 +108,7 @@ export class WorkerPool<In, Out> {
       if (!worker) return;
       this.wake(worker);
       this.queue.shift();
+      if (next.clearsIdle) for (const pool of pools) pool.stopIdle();
       this.load += next.weight;
       const timer = next.timeoutMs > 0 ? setTimeout(() => this.overdue(worker), next.timeoutMs) : null;
       this.busy.set(worker, { job: next, timer });
