@@ -26,4 +26,5 @@ export { recordTapped, spendRecordTap, tapRecord } from './recordTap';
 export { deletedKey, undoable, useUndoHidden, useUndoState, UNDO_MS, type Undoable, type UndoState } from './undoable';
 export { UndoBar } from './UndoBar';
 export { onLeaveApp } from './onLeaveApp';
+export { useOneAtATime } from './useOneAtATime';
 export { workspaceRequest } from './workspaceRequest';

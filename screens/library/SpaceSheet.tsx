@@ -1,7 +1,6 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, c, DirectedText, isolate, PromptSheet, Sheet, SheetRow, uniqueKeys } from '@/kit';
+import { Button, c, DirectedText, isolate, PromptSheet, Sheet, SheetRow, uniqueKeys, useOneAtATime } from '@/kit';
 import { api, type Invitation, type Team } from '@/service';
 
 import { peopleText } from './texts';
@@ -21,19 +20,10 @@ type Props = SheetControl & {
 
 export function SpaceSheet(props: Props) {
   const { sheet, onSheet, team, currentTeam, teams, invites, onSwitch, onReload, onFail, onOpenTeam } = props;
-  const answering = useRef(new Set<string>());
+  const oneAtATime = useOneAtATime();
   const close = () => onSheet(null);
 
-  // A second tap while the first answer is on its way would accept or decline twice.
-  async function answer(invitation: Invitation, step: () => Promise<void>) {
-    if (answering.current.has(invitation.id)) return;
-    answering.current.add(invitation.id);
-    try {
-      await step();
-    } finally {
-      answering.current.delete(invitation.id);
-    }
-  }
+  const answer = (invitation: Invitation, step: () => Promise<void>) => oneAtATime(invitation.id, step);
 
   const join = (invitation: Invitation) =>
     answer(invitation, async () => {

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { failureMessage, workspaceRequest } from '@/kit';
+import { failureMessage, useOneAtATime, workspaceRequest } from '@/kit';
 import { api, type Invitation, type Notification } from '@/service';
 
 export type Answer = { invitation: Invitation; declined: boolean };
@@ -15,7 +15,7 @@ export function useInvitations(list: Notification[] | null, onFail: (text: strin
   const router = useRouter();
   const [invites, setInvites] = useState<Invitation[]>([]);
   const [declined, setDeclined] = useState<ReadonlySet<string>>(new Set());
-  const answering = useRef(new Set<string>());
+  const oneAtATime = useOneAtATime();
   const wanted = list?.some((n) => n.kind === 'team_invite') ?? false;
 
   function reload() {
@@ -35,16 +35,7 @@ export function useInvitations(list: Notification[] | null, onFail: (text: strin
     return invitation ? { invitation, declined: declined.has(invitation.id) } : null;
   }
 
-  // A second tap while the first answer is on its way would answer twice.
-  async function once(invitation: Invitation, step: () => Promise<void>) {
-    if (answering.current.has(invitation.id)) return;
-    answering.current.add(invitation.id);
-    try {
-      await step();
-    } finally {
-      answering.current.delete(invitation.id);
-    }
-  }
+  const once = (invitation: Invitation, step: () => Promise<void>) => oneAtATime(invitation.id, step);
 
   const join = (invitation: Invitation) =>
     once(invitation, async () => {

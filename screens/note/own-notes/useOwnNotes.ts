@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useDebounce, useStableCallback } from '@/kit';
+import { onLeaveApp, useDebounce, useStableCallback } from '@/kit';
 import { authHeader } from '@/service';
 
 import { drafts, pendingUserNotes, saveUserNotes, savingUserNotes, type Draft, type NotesOwner } from '@/outbox';
-import { onLeaveApp } from './onLeaveApp';
 
 export type SaveStatus = 'saved' | 'saving' | 'error';
 
