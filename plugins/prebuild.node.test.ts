@@ -49,12 +49,14 @@ describe('the launcher icon and splash that prebuild writes', () => {
     }
   });
 
-  it.each([
-    ['splashscreen_background', c.bg],
-    ['iconBackground', c.accent],
-  ])('colours %s as the palette does', async (name, colour) => {
+  it('grounds the splash on the app\'s background and the launcher icon on the logo\'s own blue', async () => {
+    // The logo's blue, not the palette's accent: the accent is darker so that text on it reads.
+    const logo = await readFile(path.join(root, 'assets/source/logo.svg'), 'utf8');
+    const brandBlue = /<g fill="(#[0-9A-Fa-f]{6})">/.exec(logo)?.[1];
+    expect(brandBlue).toBeDefined();
     const colours = await build.text('app/src/main/res/values/colors.xml');
-    expect(colours).toContain(`<color name="${name}">${colour}</color>`);
+    expect(colours).toContain(`<color name="splashscreen_background">${c.bg}</color>`);
+    expect(colours).toContain(`<color name="iconBackground">${brandBlue}</color>`);
   });
 
   it('keeps the light style on a phone in dark mode', async () => {
