@@ -1,5 +1,7 @@
 import * as fileSystem from 'expo-file-system';
 
+import { forgetRecordingsOf } from '@/outbox';
+
 import { keptMarks } from './keptMarks';
 
 const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');
@@ -18,6 +20,15 @@ describe('marks kept for a note until it is ready', () => {
 
     await keptMarks.drop('u1', 'n1');
     expect(await keptMarks.read('u1', 'n1')).toEqual([]);
+    expect(await keptMarks.read('u2', 'n1')).toEqual([7]);
+  });
+
+  it('goes with the account that is deleted, and only with it', async () => {
+    await keptMarks.keep('u1', 'n1', [3]);
+    await keptMarks.keep('u1', 'n2', [4]);
+    await keptMarks.keep('u2', 'n1', [7]);
+    await forgetRecordingsOf('u1');
+    expect([await keptMarks.read('u1', 'n1'), await keptMarks.read('u1', 'n2')]).toEqual([[], []]);
     expect(await keptMarks.read('u2', 'n1')).toEqual([7]);
   });
 

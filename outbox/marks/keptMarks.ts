@@ -38,4 +38,13 @@ export const keptMarks = {
       // Left behind, they would star lines already starred: those are skipped.
     }
   },
+
+  async forget(account: string): Promise<void> {
+    try {
+      const found = folder(account);
+      if (found.exists) found.delete();
+    } catch {
+      // Nothing else can be done on this device.
+    }
+  },
 };

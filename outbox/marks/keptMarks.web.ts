@@ -64,4 +64,9 @@ export const keptMarks = {
   async drop(account: string, noteId: string): Promise<void> {
     await inStore('readwrite', (store) => store.delete([account, noteId]), undefined);
   },
+
+  async forget(account: string): Promise<void> {
+    // Arrays sort after every text, so this range holds every note of the account.
+    await inStore('readwrite', (store) => store.delete(IDBKeyRange.bound([account, ''], [account, []])), undefined);
+  },
 };

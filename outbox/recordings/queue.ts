@@ -271,6 +271,7 @@ export async function discard(id: string): Promise<void> {
 /** The account is gone from the service: so are its recordings on this device. */
 export async function forgetAccount(account: string): Promise<void> {
   await store.removeAccount(account);
+  await keptMarks.forget(account);
   entries = entries.filter((e) => e.userId !== account);
   publish();
 }
