@@ -270,13 +270,13 @@ const recordSetup = async () => createAccount(person('a11y-recorder'));
 
 audited('the recording screen', { setup: recordSetup, launch: launchWithMicrophone }, async ({ page, state }) => {
   const timer = ['timer', /^Recorded \d+ seconds$/];
-  await state('recording', [...buttons('Cancel', 'Pause', 'Stop and save'), timer], async () => {
+  await state('recording', [...buttons('Cancel', 'Pause', 'Stop and save', 'Mark'), timer], async () => {
     // A recording starts only from the app's Record, never from the address alone.
     await page.goto(`${baseUrl}/`);
     await recordButton(page).click();
     await page.getByText('Recording', { exact: true }).waitFor();
   });
-  await state('paused', [...buttons('Cancel', 'Resume', 'Stop and save'), timer], async () => {
+  await state('paused', [...buttons('Cancel', 'Resume', 'Stop and save', 'Mark'), timer], async () => {
     await button(page, 'Pause').click();
     await page.getByText('Paused', { exact: true }).waitFor();
   });

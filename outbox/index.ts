@@ -18,6 +18,8 @@ export {
   type WaitingView,
 } from './recordings/queue';
 export type { Finished, Waiting } from './recordings/types';
+export { keptMarks } from './marks/keptMarks';
+export { readMarks } from './marks/markTimes';
 export { useWaiting, useWaitingSnapshot } from './recordings/useWaiting';
 export { drafts, type Draft } from './notes/drafts';
 export {

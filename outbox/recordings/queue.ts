@@ -1,6 +1,8 @@
 import { api, ApiError } from '@/service';
 import { failureMessage } from '@/kit';
 
+import { keptMarks } from '../marks/keptMarks';
+import { readMarks } from '../marks/markTimes';
 import { newId } from './ids';
 import { recordingFile } from './recordingFile';
 import * as store from './store';
@@ -167,6 +169,8 @@ async function send(entry: Waiting, stopper: AbortController): Promise<{ id: str
 async function settle(entry: Waiting, outcome: { id: string } | { failure: unknown }): Promise<void> {
   if ('id' in outcome) {
     accepted.set(entry.id, outcome.id);
+    // Kept before the recording goes, so the marks outlive it until the note can take them.
+    await keptMarks.keep(entry.userId, outcome.id, readMarks(entry.marks));
     entries = entries.filter((e) => e.id !== entry.id);
     unkept.delete(entry.id);
     await store.remove(entry.id).catch(() => undefined);
@@ -267,6 +271,7 @@ export async function discard(id: string): Promise<void> {
 /** The account is gone from the service: so are its recordings on this device. */
 export async function forgetAccount(account: string): Promise<void> {
   await store.removeAccount(account);
+  await keptMarks.forget(account);
   entries = entries.filter((e) => e.userId !== account);
   publish();
 }

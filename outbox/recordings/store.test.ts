@@ -39,6 +39,20 @@ describe('the device store of waiting recordings', () => {
     expect(__files.files.has(uri)).toBe(true);
   });
 
+  it('keeps the marks with the recording, and still reads an entry kept before marks existed', async () => {
+    const marked = await keep(cached('m'), { ...mine, marks: [1.5, 8] });
+    const older = { ...mine, id: 'old', file: 'old.m4a', createdAt: '2026-12-01T10:00:00.000Z', failure: null, refusedStatus: null, interrupted: false, type: 'audio/mp4' };
+    __files.files.set(`${folder}/waiting.json`, JSON.stringify([older, ...index()]));
+    __files.files.set(`${folder}/old.m4a`, 'audio old');
+
+    const listed = await list('u1');
+    expect(listed.map((w) => [w.id, w.marks])).toEqual([
+      ['old', undefined],
+      [marked.id, [1.5, 8]],
+    ]);
+    expect((await uploadFile(listed[0]!)).uri).toBe(`${folder}/old.m4a`);
+  });
+
   it('keeps every entry when two recordings are kept at once', async () => {
     await Promise.all([keep(cached('x'), mine), keep(cached('y'), mine), keep(cached('z'), mine)]);
     expect(await list('u1')).toHaveLength(3);

@@ -22,7 +22,12 @@ export type Waiting = {
   interrupted: boolean;
   /** MPEG-4 everywhere but a browser that records only WebM. */
   type: 'audio/mp4' | 'audio/webm';
+  /**
+   * The moments the person marked, in seconds of recorded audio (paused time not counted). Absent
+   * on entries kept before marks existed.
+   */
+  marks?: number[];
 };
 
 /** What the recording screen knows when it hands a finished recording over. */
-export type Finished = Pick<Waiting, 'userId' | 'durationSec' | 'folderId' | 'teamId'>;
+export type Finished = Pick<Waiting, 'userId' | 'durationSec' | 'folderId' | 'teamId' | 'marks'>;

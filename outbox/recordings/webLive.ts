@@ -86,6 +86,7 @@ export async function settleLive(live: Live, blob: Blob | null): Promise<Waiting
       refusedStatus: null,
       interrupted: blob === null,
       type: live.type,
+      ...(live.marks?.length ? { marks: live.marks } : {}),
     };
     tx.objectStore('waiting').put({ ...waiting, blob: audio });
     return waiting;

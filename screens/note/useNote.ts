@@ -3,11 +3,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { failureMessage, useInterval } from '@/kit';
 import { api, isProcessing, type Note } from '@/service';
 
+import { useKeptMarks } from './useKeptMarks';
+
 const pollMs = 2000;
 
 /**
  * The note as last loaded, the screen's one error text, and `load`, which never fails: a failure
- * only sets the error text and leaves any note shown before in place.
+ * only sets the error text and leaves any note shown before in place. Once the note is ready, the
+ * lines marked while it was recorded are starred.
  */
 export function useNote(id: string) {
   const [note, setNote] = useState<Note | null>(null);
@@ -31,6 +34,8 @@ export function useNote(id: string) {
 
   // Does not wait for a load to finish: the last answer to arrive wins.
   useInterval(() => void load(), isProcessing(note?.status) ? pollMs : null);
+
+  useKeptMarks(id, note, setNote);
 
   return { note, setNote, error, setError, load };
 }

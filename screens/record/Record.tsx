@@ -64,7 +64,13 @@ export default function Record({ folderId = null, teamId = null }: Props) {
 
       <View style={styles.bottom}>
         {phase === 'recording' || phase === 'paused' ? (
-          <RecordControls paused={phase === 'paused'} onPauseOrResume={rec.pauseOrResume} onStop={rec.finish} />
+          <RecordControls
+            paused={phase === 'paused'}
+            marks={rec.marks}
+            onPauseOrResume={rec.pauseOrResume}
+            onStop={rec.finish}
+            onMark={rec.mark}
+          />
         ) : null}
         {phase === 'uploading' ? <Button kind="secondary" label="Upload later" onPress={rec.later} /> : null}
         {phase === 'error' && rec.hasFile ? <Button kind="secondary" label="Try again" onPress={rec.retry} /> : null}

@@ -5,13 +5,18 @@ import { c } from '@/kit';
 
 import { dimOnNight, onNight, raisedOnNight } from './look';
 
-type Props = { paused: boolean; onPauseOrResume: () => void; onStop: () => void };
+type Props = { paused: boolean; marks: number; onPauseOrResume: () => void; onStop: () => void; onMark: () => void };
 
 const side = 64;
 const stop = 88;
 
-/** Pause or resume on the left, Stop in the middle, and an empty space that keeps it there. */
-export function RecordControls({ paused, onPauseOrResume, onStop }: Props) {
+export const marksText = (count: number) => (count === 0 ? '' : count === 1 ? '1 mark' : `${count} marks`);
+
+/**
+ * Pause or resume on the left, Stop in the middle, Mark on the right. Mark stays on while paused:
+ * it then marks what was said just before the pause.
+ */
+export function RecordControls({ paused, marks, onPauseOrResume, onStop, onMark }: Props) {
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
@@ -31,15 +36,27 @@ export function RecordControls({ paused, onPauseOrResume, onStop }: Props) {
         >
           <View style={styles.square} />
         </Pressable>
-        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mark"
+          accessibilityHint="Stars the transcript line said now"
+          onPress={onMark}
+          style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+        >
+          <Text style={styles.markLabel}>Mark</Text>
+        </Pressable>
       </View>
+      {/* The line is always there, so the first mark moves nothing on the screen. */}
+      <Text testID="mark-count" accessibilityLiveRegion="polite" style={styles.count}>
+        {marksText(marks)}
+      </Text>
       <Text style={styles.hint}>Tap the square to stop and create your note</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', gap: 18 },
+  wrap: { alignItems: 'center', gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 32 },
   side: {
     width: side,
@@ -58,7 +75,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   square: { width: 30, height: 30, borderRadius: 6, backgroundColor: onNight },
-  spacer: { width: side, height: side },
+  markLabel: { color: onNight, fontSize: 16, fontWeight: '600' },
+  count: { color: onNight, fontSize: 15, fontWeight: '500', minHeight: 20 },
   pressed: { opacity: 0.7 },
   hint: { color: dimOnNight, fontSize: 14 },
 });

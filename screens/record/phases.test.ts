@@ -144,3 +144,27 @@ describe('the way through', () => {
     expect(run(events)).toMatchObject(expected);
   });
 });
+
+describe('Mark', () => {
+  const mark = (at: number): RecordEvent => ({ type: 'mark', at });
+
+  it.each<[string, RecordEvent[], number[]]>([
+    ['while recording', [...reached.recording!, mark(3), mark(7.5)], [3, 7.5]],
+    ['while paused, at the moment it paused', [...reached.paused!, mark(4)], [4]],
+    ['across a pause and a resume', [...reached.paused!, mark(4), { type: 'resume' }, mark(9)], [4, 9]],
+    ['before the microphone is on', [mark(0)], []],
+    ['once the recorder is stopping', [...reached['stopping a recording']!, mark(5)], []],
+    ['while uploading', [...reached.uploading!, mark(5)], []],
+    ['after a failed start', [...reached['error without a file']!, mark(1)], []],
+    ['with a time the clock never gives', [...reached.recording!, mark(Number.NaN), mark(-1)], []],
+  ])('%s', (_name, events, marks) => {
+    expect(run(events).marks).toEqual(marks);
+  });
+
+  it('keeps the marks with the recording through the stop, the upload and its failure', () => {
+    const marked = run([...reached.recording!, mark(2), mark(6)]);
+    const failed = run([{ type: 'stop' }, { type: 'kept', waiting }, { type: 'uploadFailed', message: 'Offline.' }], marked);
+    expect(failed.marks).toEqual([2, 6]);
+    expect(recordStep(failed, { type: 'retry' }).marks).toEqual([2, 6]);
+  });
+});

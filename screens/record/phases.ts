@@ -24,6 +24,8 @@ export type RecordState = {
   deniedForGood: boolean;
   error: string | null;
   confirmShown: boolean;
+  /** Seconds of recorded audio at each tap on Mark, kept with the recording when it stops. */
+  marks: number[];
   /** The finished recording as the outbox holds it; set once it is kept. */
   waiting: Waiting | null;
   exit: Exit | null;
@@ -35,6 +37,7 @@ export type RecordEvent =
   | { type: 'startFailed'; message: string }
   | { type: 'pause' }
   | { type: 'resume' }
+  | { type: 'mark'; at: number }
   | { type: 'stop' }
   | { type: 'stopFailed'; message: string }
   | { type: 'kept'; waiting: Waiting }
@@ -54,6 +57,7 @@ export const initialRecordState: RecordState = {
   deniedForGood: false,
   error: null,
   confirmShown: false,
+  marks: [],
   waiting: null,
   exit: null,
 };
@@ -95,6 +99,11 @@ function step(state: RecordState, event: RecordEvent): RecordState {
       return at === 'recording' ? { ...state, step: 'paused' } : state;
     case 'resume':
       return at === 'paused' ? { ...state, step: 'recording' } : state;
+    case 'mark':
+      // While paused it marks what was said just before the pause.
+      return (at === 'recording' || at === 'paused') && Number.isFinite(event.at) && event.at >= 0
+        ? { ...state, marks: [...state.marks, event.at] }
+        : state;
     case 'stop':
       return at === 'recording' || at === 'paused' ? { ...state, step: 'stopping' } : state;
     case 'stopFailed':

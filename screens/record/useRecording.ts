@@ -162,7 +162,14 @@ export function useRecording(folderId: string | null, teamId: string | null) {
     }
     // Cancel pressed while the recorder was stopping wins: nothing is kept, nothing uploaded.
     if (leaving()) return;
-    const waiting = await holdRecording(location, { userId, durationSec: elapsed, folderId, teamId });
+    const { marks } = live.current;
+    const waiting = await holdRecording(location, {
+      userId,
+      durationSec: elapsed,
+      folderId,
+      teamId,
+      ...(marks.length > 0 ? { marks } : {}),
+    });
     // Cancel or Discard pressed while the file was being kept wins as well.
     if (leaving()) return void discardWaiting(waiting.id).catch(() => undefined);
     // A screen gone another way (signed out) leaves the recording waiting in the library.
@@ -198,6 +205,8 @@ export function useRecording(folderId: string | null, teamId: string | null) {
     deniedForGood: state.deniedForGood,
     progress: sent,
     confirmShown: state.confirmShown,
+    marks: state.marks.length,
+    mark: () => void dispatch({ type: 'mark', at: elapsed }),
     cancel: () => void dispatch({ type: 'cancel', elapsed }),
     pauseOrResume,
     finish: () => void finish(),
