@@ -1,3 +1,4 @@
+import { accountNoteStore } from '../accountNoteStore';
 import { readMarks } from './markTimes';
 
 // The web's copy of marks waiting for their note to be ready: IndexedDB, keyed by account and
@@ -5,43 +6,7 @@ import { readMarks } from './markTimes';
 
 type Row = { account: string; noteId: string; marks: number[] };
 
-const storeName = 'marks';
-let opened: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  if (!opened) {
-    opened = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('tavrio-marks', 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(storeName, { keyPath: ['account', 'noteId'] });
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-    });
-    opened.catch(() => {
-      opened = null;
-    });
-  }
-  return opened;
-}
-
-async function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore, done: (value: T) => void) => void, fallback: T): Promise<T> {
-  try {
-    const db = await database();
-    return await new Promise<T>((resolve) => {
-      const transaction = db.transaction(storeName, mode);
-      let result = fallback;
-      transaction.oncomplete = () => resolve(result);
-      transaction.onerror = () => resolve(fallback);
-      transaction.onabort = () => resolve(fallback);
-      work(transaction.objectStore(storeName), (value) => {
-        result = value;
-      });
-    });
-  } catch {
-    return fallback;
-  }
-}
+const inStore = accountNoteStore('tavrio-marks', 'marks');
 
 export const keptMarks = {
   read(account: string, noteId: string): Promise<number[]> {

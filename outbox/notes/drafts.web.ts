@@ -1,3 +1,4 @@
+import { accountNoteStore } from '../accountNoteStore';
 import { asDraft, type Draft } from './draftShape';
 
 // The web's copy of own-notes texts the service has not confirmed: IndexedDB, keyed by account
@@ -9,48 +10,7 @@ export type { Draft } from './draftShape';
 
 type Row = Draft & { account: string; noteId: string };
 
-const storeName = 'drafts';
-let opened: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  if (!opened) {
-    opened = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('tavrio-drafts', 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(storeName, { keyPath: ['account', 'noteId'] });
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-    });
-    opened.catch(() => {
-      opened = null;
-    });
-  }
-  return opened;
-}
-
-/** Runs `work` in one transaction and resolves with what it hands to `done` once that commits. */
-async function inStore<T>(
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore, done: (value: T) => void) => void,
-  fallback: T,
-): Promise<T> {
-  try {
-    const db = await database();
-    return await new Promise<T>((resolve) => {
-      const transaction = db.transaction(storeName, mode);
-      let result = fallback;
-      transaction.oncomplete = () => resolve(result);
-      transaction.onerror = () => resolve(fallback);
-      transaction.onabort = () => resolve(fallback);
-      work(transaction.objectStore(storeName), (value) => {
-        result = value;
-      });
-    });
-  } catch {
-    return fallback;
-  }
-}
+const inStore = accountNoteStore('tavrio-drafts', 'drafts');
 
 export const drafts = {
   read(account: string, noteId: string): Promise<Draft | null> {
