@@ -7,7 +7,7 @@ import { TestService } from './test-support/service.js';
 import { ServiceProcess } from './test-support/serviceProcess.js';
 import { FakeEngine, TRANSCRIBE, held } from './test-support/fakeEngine.js';
 import { blob } from './test-support/fixtures.js';
-import { box, ftyp, mvhd } from './content/fixtures/media.js';
+import { box, ftyp, mvhd } from './media/fixtures/media.js';
 import { PASSWORD } from './test-support/service.js';
 import type { NoteJson } from './test-support/records.js';
 

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import type { Ctx } from './context.js';
 import type { NoteRow } from './store/notes.js';
-import type { SummaryFormat } from './content/types.js';
-import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments, demoTitle } from './content/demo.js';
-import { plausibleDurationSec, readDurationSec } from './content/media.js';
+import type { SummaryFormat } from './noteTypes.js';
+import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments, demoTitle } from './demo/demo.js';
+import { plausibleDurationSec, readDurationSec } from './media/media.js';
 import { segmentsOf } from './store/notes.js';
 import { noteFailed, noteReady } from './events.js';
 import { logError } from './log.js';

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.js';
 import type { JsonWebKey } from 'node:crypto';
 import { ApiFailure, conflict } from '../http/errors.js';
-import { loadKeySet, verifyGoogleIdToken } from '../content/google.js';
+import { loadKeySet, verifyGoogleIdToken } from './googleToken.js';
 import type { UserRow } from '../store/users.js';
 import { logError } from '../log.js';
 import { cutText } from '../text.js';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { ActionItem, MeetingMinutes, MindMapNode, NoteContent, SummaryFormat } from '../content/types.js';
+import type { ActionItem, MeetingMinutes, MindMapNode, NoteContent, SummaryFormat } from '../noteTypes.js';
 
 // The shapes asked of the language model. Strict structured output wants every member
 // present, so optional texts are asked as null and dropped again when stored.

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { Segment } from '../content/types.js';
+import type { Segment } from '../noteTypes.js';
 import { EngineError } from './http.js';
 
 const SEGMENT_CHARS = 400;

@@ -1,6 +1,6 @@
 import { openAsBlob } from 'node:fs';
 import { z } from 'zod';
-import type { Segment } from '../content/types.js';
+import type { Segment } from '../noteTypes.js';
 import type { Caller } from './chat.js';
 import { EngineError, postEngine } from './http.js';
 import { languageCode } from './languages.js';

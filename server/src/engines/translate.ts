@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { MindMapNode, NoteContent, Segment, Translation } from '../content/types.js';
+import type { MindMapNode, NoteContent, Segment, Translation } from '../noteTypes.js';
 import { askJson, type Caller } from './chat.js';
 
 const BATCH = 100;

@@ -1,4 +1,4 @@
-import type { NoteContent, Segment, SourceType, SummaryFormat } from '../content/types.js';
+import type { NoteContent, Segment, SourceType, SummaryFormat } from '../noteTypes.js';
 import { askJson, type Caller } from './chat.js';
 import { answerSchema, checkNotes, PartAnswer, toNoteContent, type PartAnswerT } from './notesSchema.js';
 

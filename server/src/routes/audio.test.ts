@@ -9,7 +9,7 @@ import type { NoteJson } from '../test-support/records.js';
 import { parseRange } from './audio.js';
 import { rawGet } from '../test-support/raw.js';
 
-const recorderWebm = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../content/fixtures/recorder.webm'));
+const recorderWebm = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../media/fixtures/recorder.webm'));
 
 describe('parseRange', () => {
   const cases: [string | undefined, ReturnType<typeof parseRange>][] = [

@@ -4,9 +4,9 @@ import { TestService } from '../test-support/service.js';
 import { seedNotes } from '../testing/seed.js';
 import { noteRecord, summaryRecord } from '../store/noteRecords.js';
 import { contentOf, segmentsOf } from '../store/notes.js';
-import { demoTranslation } from '../content/demo.js';
-import { renderExport } from '../content/export.js';
-import type { ExportFormat } from '../content/types.js';
+import { demoTranslation } from '../demo/demo.js';
+import { renderExport } from '../exports/export.js';
+import type { ExportFormat } from '../noteTypes.js';
 
 const LINES = 20_000;
 const NOTES = 5_000;

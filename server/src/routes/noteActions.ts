@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { HighlightKind, NoteContent, SummaryFormat, Translation } from '../content/types.js';
+import type { HighlightKind, NoteContent, SummaryFormat, Translation } from '../noteTypes.js';
 import { contentOf, segmentsOf, type NoteRow } from '../store/notes.js';
 import { ApiFailure, badRequest, conflict } from '../http/errors.js';
 import { jsonBody, params } from '../http/input.js';
 import { currentUser, visibleNote } from '../http/access.js';
-import { LANGUAGES } from '../content/demo.js';
+import { LANGUAGES } from '../demo/demo.js';
 import { translateDemo } from './translateDemo.js';
 import { EngineError } from '../engines/http.js';
 import { translateNote } from '../engines/translate.js';

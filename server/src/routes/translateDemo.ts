@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.js';
-import type { NoteContent } from '../content/types.js';
+import type { NoteContent } from '../noteTypes.js';
 import type { NoteRow } from '../store/notes.js';
-import { demoTranslationHere } from '../content/demoTranslation.js';
+import { demoTranslationHere } from '../demo/demoTranslation.js';
 import { conflict } from '../http/errors.js';
 import { inReadWorker } from '../workers/reads.js';
 

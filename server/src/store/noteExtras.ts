@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { DB } from '../db/open.js';
-import type { Highlight, HighlightKind, Translation } from '../content/types.js';
+import type { Highlight, HighlightKind, Translation } from '../noteTypes.js';
 
 export class Highlights {
   constructor(private readonly db: DB) {}

@@ -1,5 +1,5 @@
 import type { DB } from '../db/open.js';
-import type { NoteContent, Segment, SourceType, SummaryFormat } from '../content/types.js';
+import type { NoteContent, Segment, SourceType, SummaryFormat } from '../noteTypes.js';
 import { listNotes, searchIndex } from './search.js';
 
 export type NoteStatus = 'transcribing' | 'summarizing' | 'ready' | 'failed';

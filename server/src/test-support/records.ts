@@ -1,4 +1,4 @@
-import type { Highlight, NoteContent, Segment, Translation } from '../content/types.js';
+import type { Highlight, NoteContent, Segment, Translation } from '../noteTypes.js';
 
 // The shapes the tests read back from the service.
 

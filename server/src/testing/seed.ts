@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import type { Ctx } from '../context.js';
-import type { Segment } from '../content/types.js';
-import { DEMO_LANGUAGE, demoNotes, demoSegments } from '../content/demo.js';
+import type { Segment } from '../noteTypes.js';
+import { DEMO_LANGUAGE, demoNotes, demoSegments } from '../demo/demo.js';
 import { newAudioKey } from '../files.js';
 import { previewOf } from '../pipeline.js';
 import type { NewNote } from '../store/notes.js';

@@ -2,8 +2,8 @@ import { serveJobs } from './pool.js';
 import { transferOf, type ReadJob } from './reads.js';
 import { searchHere } from '../store/searchList.js';
 import { noteJsonHere } from '../store/noteAnswer.js';
-import { renderPage } from '../content/exportLayout.js';
-import { demoTranslationHere } from '../content/demoTranslation.js';
+import { renderPage } from '../exports/exportLayout.js';
+import { demoTranslationHere } from '../demo/demoTranslation.js';
 
 serveJobs((job: ReadJob): unknown => {
   switch (job.kind) {

@@ -1,8 +1,8 @@
 import type { TransferListItem } from 'node:worker_threads';
 import { WorkerPool } from './pool.js';
 import type { SearchAnswer, SearchJob } from '../store/searchList.js';
-import type { ExportFile, PageJob } from '../content/exportLayout.js';
-import type { DemoTranslationJob } from '../content/demoTranslation.js';
+import type { ExportFile, PageJob } from '../exports/exportLayout.js';
+import type { DemoTranslationJob } from '../demo/demoTranslation.js';
 
 /** Work that reads or writes out a large note, done in a worker instead of on the event loop. */
 export type ReadJob =

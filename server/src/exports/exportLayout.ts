@@ -1,7 +1,7 @@
 import { renderHtml } from './exportHtml.js';
 import { buildDoc, type ExportDoc } from './exportModel.js';
 import { renderMd, renderTxt } from './exportText.js';
-import type { ExportFormat, ExportPart, ExportSource, Segment, SummaryFormat, Translation } from './types.js';
+import type { ExportFormat, ExportPart, ExportSource, Segment, SummaryFormat, Translation } from '../noteTypes.js';
 import { cutText } from '../text.js';
 
 // What every export shares, and the text pages; the Word and PowerPoint layouts live only in

@@ -2,7 +2,7 @@ import { scenarioFor } from './demoPick.js';
 import type { Scenario } from './demoScenarios.js';
 import { seeded } from './random.js';
 import { cutText } from '../text.js';
-import type { Segment, SourceType } from './types.js';
+import type { Segment, SourceType } from '../noteTypes.js';
 
 export { demoNotes } from './demoNotes.js';
 export { demoTranslation } from './demoTranslation.js';

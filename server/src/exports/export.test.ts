@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { renderExport, safeName } from './export.js';
 import { exportSource } from './fixtures/note.js';
 import { unzip, xmlText } from './fixtures/zip.js';
-import type { ExportFormat, ExportPart, ExportSource } from './types.js';
+import type { ExportFormat, ExportPart, ExportSource } from '../noteTypes.js';
 
 process.env.TZ = 'UTC';
 

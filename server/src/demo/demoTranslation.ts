@@ -1,4 +1,4 @@
-import type { MindMapNode, NoteContent, Segment, Translation } from './types.js';
+import type { MindMapNode, NoteContent, Segment, Translation } from '../noteTypes.js';
 
 interface Sample {
   tag: string;

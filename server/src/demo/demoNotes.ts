@@ -1,6 +1,6 @@
 import { scenarioOf } from './demoPick.js';
 import type { Scenario } from './demoScenarios.js';
-import type { MeetingMinutes, NoteContent, Segment, SourceType, SummaryFormat, SummarySection } from './types.js';
+import type { MeetingMinutes, NoteContent, Segment, SourceType, SummaryFormat, SummarySection } from '../noteTypes.js';
 
 interface Facts {
   title: string;

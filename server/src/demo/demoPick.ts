@@ -1,7 +1,7 @@
 import { MEETINGS, type Scenario } from './demoScenarios.js';
 import { DOCUMENTS, TALKS } from './demoTalks.js';
 import { seeded } from './random.js';
-import type { Segment, SourceType } from './types.js';
+import type { Segment, SourceType } from '../noteTypes.js';
 
 const ALL = [...MEETINGS, ...TALKS, ...DOCUMENTS];
 

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { GoogleTokenError, loadKeySet, verifyGoogleIdToken } from './google.js';
+import { GoogleTokenError, loadKeySet, verifyGoogleIdToken } from './googleToken.js';
 
 const CLIENT = 'tavrio-web.apps.example';
 const NOW = Date.UTC(2025, 11, 23, 15, 40);

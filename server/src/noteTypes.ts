@@ -1,5 +1,5 @@
-// Shapes that the content modules (demo writer, media reader, exports, Google
-// verification) and the HTTP layer agree on. Field names follow the wire.
+// Shapes of a note's content that the store, the engines, the demo writer, the
+// exports and the HTTP layer agree on. Field names follow the wire.
 
 export type SummaryFormat = 'general' | 'minutes' | 'briefing' | 'event';
 export type SourceType = 'recording' | 'audio' | 'video' | 'pdf' | 'youtube';

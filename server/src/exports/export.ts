@@ -1,4 +1,4 @@
-import type { ExportFormat, ExportPart } from './types.js';
+import type { ExportFormat, ExportPart } from '../noteTypes.js';
 import { renderPage, type ExportFile, type ExportJob, type StoredSource } from './exportLayout.js';
 import { WorkerPool } from '../workers/pool.js';
 import { inReadWorker } from '../workers/reads.js';

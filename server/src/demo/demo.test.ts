@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { demoNotes, demoSegments, demoTitle, demoTranslation, LANGUAGES } from './demo.js';
-import type { MindMapNode, NoteContent, Segment, SourceType, SummaryFormat } from './types.js';
+import type { MindMapNode, NoteContent, Segment, SourceType, SummaryFormat } from '../noteTypes.js';
 
 process.env.TZ = 'UTC';
 

@@ -1,4 +1,4 @@
-import type { ActionItem, MindMapNode } from './types.js';
+import type { ActionItem, MindMapNode } from '../noteTypes.js';
 
 /** One made-up conversation and everything the demo writes about it. */
 export interface Scenario {

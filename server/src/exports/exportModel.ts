@@ -7,7 +7,7 @@ import type {
   NoteContent,
   Segment,
   SummaryFormat,
-} from './types.js';
+} from '../noteTypes.js';
 
 export interface Item {
   text: string;
