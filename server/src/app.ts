@@ -10,7 +10,8 @@ import { registerErrorHandling, registerNotFound } from './http/errorHandling.js
 import { clientErrorHandler } from './http/clientErrors.js';
 import { registerSecurityHeaders, SECURITY_HEADERS } from './http/securityHeaders.js';
 import { sweepOrphanFiles } from './files.js';
-import { BROTLI_QUALITY, COMPRESSIBLE, GZIP_LEVEL, compressLookalikes } from './http/encoding.js';
+import { BROTLI_QUALITY, GZIP_LEVEL } from './compression.js';
+import { COMPRESSIBLE, compressLookalikes } from './http/encoding.js';
 import { requestLine, writeRequestLine, type RequestLine } from './log.js';
 import { registerAccounts } from './routes/accounts.js';
 import { registerNotes } from './routes/notes.js';

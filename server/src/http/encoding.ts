@@ -1,15 +1,8 @@
-import { brotliCompress, constants, gzip } from 'node:zlib';
-import { promisify } from 'node:util';
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-
-export type Encoding = 'br' | 'gzip';
+import { compressBody, type Encoding } from '../compression.js';
 
 const ENCODINGS: Encoding[] = ['br', 'gzip'];
-
-/** Answers the service builds itself: cheap to compress, since it happens on every change. */
-export const BROTLI_QUALITY = 4;
-export const GZIP_LEVEL = 6;
 
 /** Only these types are compressed; audio, video, PDF and office files are compressed already. */
 export const COMPRESSIBLE = /^(?:text\/|application\/(?:json|javascript|manifest\+json|wasm)|image\/(?:svg\+xml|x-icon)|font\/(?:ttf|otf))/;
@@ -32,22 +25,6 @@ export function varyOnEncoding(reply: FastifyReply): void {
   const values = (Array.isArray(current) ? current.join(', ') : String(current ?? '')).split(',').map((v) => v.trim()).filter(Boolean);
   if (!values.some((v) => v.toLowerCase() === 'accept-encoding')) values.push('accept-encoding');
   reply.header('vary', values.join(', '));
-}
-
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
-
-/** Compresses on the thread pool, never on the event loop. */
-export function compressBody(body: Buffer, encoding: Encoding, thorough = false): Promise<Buffer> {
-  if (encoding === 'br') {
-    return brotli(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: thorough ? constants.BROTLI_MAX_QUALITY : BROTLI_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    });
-  }
-  return gzipAsync(body, { level: thorough ? 9 : GZIP_LEVEL });
 }
 
 /** The checks @fastify/compress makes to decide that a body is gzip or zlib data already. */

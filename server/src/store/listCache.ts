@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/open.js';
-import { compressBody, type Encoding } from '../http/encoding.js';
+import { compressBody, type Encoding } from '../compression.js';
 
 export interface CachedList {
   readonly id: string;

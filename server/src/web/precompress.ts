@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { compressBody, type Encoding } from '../http/encoding.js';
+import { compressBody, type Encoding } from '../compression.js';
 import { logError } from '../log.js';
 
 /** Below this a file gains nothing from compression; above it, it is not a web build's file. */
