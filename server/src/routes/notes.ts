@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { NoteChanges } from '../store/notes.js';
+import { MAX_TITLE, type NoteChanges } from '../store/notes.js';
 import type { TeamRow } from '../store/teams.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import { jsonBody, optionalId, params, queryParams, requiredText } from '../http/input.js';
@@ -14,7 +14,6 @@ import { ListCache } from '../store/listCache.js';
 import { acceptedEncoding, varyOnEncoding } from '../http/encoding.js';
 import { listTag, stillFresh } from '../http/validator.js';
 
-export const MAX_TITLE = 200;
 const MAX_USER_NOTES = 200_000;
 
 /** Smaller answers go out as they are: compressing them saves less than it costs. */

@@ -2,6 +2,9 @@ import type { DB } from '../db/open.js';
 import type { NoteContent, Segment, SourceType, SummaryFormat } from '../noteTypes.js';
 import { listNotes, searchIndex } from './search.js';
 
+/** The longest title a note keeps, however it was given or written. */
+export const MAX_TITLE = 200;
+
 export type NoteStatus = 'transcribing' | 'summarizing' | 'ready' | 'failed';
 export type MediaKind = 'audio' | 'video' | 'pdf';
 
