@@ -1,5 +1,5 @@
 import type { Ctx } from './context.js';
-import type { NoteRow } from './store/notes.js';
+import type { NoteRow } from './store/noteRows.js';
 import type { TeamRow } from './store/teams.js';
 import type { UserRow } from './store/users.js';
 

@@ -1,4 +1,4 @@
-import type { MediaKind } from './store/notes.js';
+import type { MediaKind } from './store/noteRows.js';
 
 /**
  * The Content-Type a stored file is served with, from its first bytes. The declared

@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import type { Ctx } from './context.js';
-import type { NoteRow } from './store/notes.js';
+import type { NoteRow } from './store/noteRows.js';
 import type { SummaryFormat } from './noteTypes.js';
 import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments, demoTitle } from './demo/demo.js';
 import { plausibleDurationSec, readDurationSec } from './media/media.js';
-import { MAX_TITLE, segmentsOf } from './store/notes.js';
+import { MAX_TITLE, segmentsOf } from './store/noteRows.js';
 import { noteFailed, noteReady } from './events.js';
 import { logError } from './log.js';
 import { isOutOfSpace, SPACE_RETRY_MS } from './diskSpace.js';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { UserRow } from '../store/users.js';
-import type { NoteRow } from '../store/notes.js';
+import type { NoteRow } from '../store/noteRows.js';
 import type { Role, TeamRow } from '../store/teams.js';
 import type { FolderRow, Workspace } from '../store/folders.js';
 import { badRequest, forbidden, notFound, unauthorized } from './errors.js';

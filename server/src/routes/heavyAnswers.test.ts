@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { TestService } from '../test-support/service.js';
 import { seedNotes } from '../testing/seed.js';
 import { noteRecord, summaryRecord } from '../store/noteRecords.js';
-import { contentOf, segmentsOf } from '../store/notes.js';
+import { contentOf, segmentsOf } from '../store/noteRows.js';
 import { demoTranslation } from '../demo/demo.js';
 import { renderExport } from '../exports/export.js';
 import type { ExportFormat } from '../noteTypes.js';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { HighlightKind, NoteContent, SummaryFormat, Translation } from '../noteTypes.js';
-import { contentOf, segmentsOf, type NoteRow } from '../store/notes.js';
+import { contentOf, segmentsOf, type NoteRow } from '../store/noteRows.js';
 import { ApiFailure, badRequest, conflict } from '../http/errors.js';
 import { jsonBody, params } from '../http/input.js';
 import { currentUser, visibleNote } from '../http/access.js';

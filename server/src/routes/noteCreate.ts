@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { SourceType } from '../noteTypes.js';
 import type { UserRow } from '../store/users.js';
-import { MAX_TITLE, type NewNote } from '../store/notes.js';
+import { MAX_TITLE, type NewNote } from '../store/noteRows.js';
 import { ApiFailure, badRequest } from '../http/errors.js';
 import { jsonBody } from '../http/input.js';
 import { currentUser, folderIn, myTeam, workspace } from '../http/access.js';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { MAX_TITLE, type NoteChanges } from '../store/notes.js';
+import { MAX_TITLE, type NoteChanges } from '../store/noteRows.js';
 import type { TeamRow } from '../store/teams.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import { jsonBody, optionalId, params, queryParams, requiredText } from '../http/input.js';

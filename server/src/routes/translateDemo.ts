@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
 import type { NoteContent } from '../noteTypes.js';
-import type { NoteRow } from '../store/notes.js';
+import type { NoteRow } from '../store/noteRows.js';
 import { demoTranslationHere } from '../demo/demoTranslation.js';
 import { conflict } from '../http/errors.js';
 import { inReadWorker } from '../workers/reads.js';

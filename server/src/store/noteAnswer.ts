@@ -1,5 +1,5 @@
 import type { Ctx } from '../context.js';
-import type { NoteRow } from './notes.js';
+import type { NoteRow } from './noteRows.js';
 import { noteRecord } from './noteRecords.js';
 import { inReadWorker } from '../workers/reads.js';
 

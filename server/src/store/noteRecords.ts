@@ -1,5 +1,5 @@
 import type { Ctx } from '../context.js';
-import { contentOf, segmentsOf, type NoteRow, type SummaryRow } from './notes.js';
+import { contentOf, segmentsOf, type NoteRow, type SummaryRow } from './noteRows.js';
 
 // Members that have no value are left out rather than sent as null, except `teamId` and
 // `folderId`, where null means "none" on the wire.

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/open.js';
-import type { ListFilter, NoteRow, SummaryRow } from './notes.js';
+import type { ListFilter, NoteRow, SummaryRow } from './noteRows.js';
 
 /**
  * Turns what the person typed into an FTS5 query: every word must appear, each as a

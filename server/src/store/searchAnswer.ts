@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.js';
 import type { CachedList, ListCache } from './listCache.js';
-import type { ListFilter } from './notes.js';
+import type { ListFilter } from './noteRows.js';
 import { ftsQuery, searchIndex } from './search.js';
 import { inReadWorker } from '../workers/reads.js';
 

@@ -5,7 +5,7 @@ import { blob, wav } from '../test-support/fixtures.js';
 import { summaryRecord } from './noteRecords.js';
 import { searchKey } from './searchAnswer.js';
 import { searchHere } from './searchList.js';
-import type { ListFilter } from './notes.js';
+import type { ListFilter } from './noteRows.js';
 import { ListCache } from './listCache.js';
 import { openDatabase } from '../db/open.js';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { DB } from '../db/open.js';
-import type { ListFilter } from './notes.js';
+import type { ListFilter } from './noteRows.js';
 import { summaryRecord } from './noteRecords.js';
 import { listNotes, tableNameOf } from './search.js';
 

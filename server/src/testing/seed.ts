@@ -5,7 +5,7 @@ import type { Segment } from '../noteTypes.js';
 import { DEMO_LANGUAGE, demoNotes, demoSegments } from '../demo/demo.js';
 import { newAudioKey } from '../files.js';
 import { previewOf } from '../pipeline.js';
-import type { NewNote } from '../store/notes.js';
+import type { NewNote } from '../store/noteRows.js';
 import type { UserRow } from '../store/users.js';
 
 const HOUR = 3600_000;
