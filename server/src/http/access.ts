@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { UserRow } from '../store/users.js';
-import type { NoteRow } from '../store/noteRows.js';
+import type { NoteContent } from '../noteTypes.js';
+import { contentOf, type NoteRow } from '../store/noteRows.js';
 import type { Role, TeamRow } from '../store/teams.js';
 import type { FolderRow, Workspace } from '../store/folders.js';
-import { badRequest, forbidden, notFound, unauthorized } from './errors.js';
+import { badRequest, conflict, forbidden, notFound, unauthorized } from './errors.js';
 
 /** The signed-in user, from the bearer token; 401 "unauthorized" signs the app out. */
 export function currentUser(ctx: Ctx, req: FastifyRequest): UserRow {
@@ -68,3 +69,10 @@ export function folderIn(ctx: Ctx, me: UserRow, folderId: string | null, ws: Wor
 
 /** The note's workspace: its team's, or its author's own. */
 export const noteWorkspace = (note: NoteRow): Workspace => (note.team_id ? { teamId: note.team_id } : { ownerId: note.author_id });
+
+/** The note's AI notes, which only a ready note has. */
+export function readyContent(note: NoteRow): NoteContent {
+  const content = note.status === 'ready' ? contentOf(note) : null;
+  if (!content) throw conflict("This note isn't ready yet. Wait until its notes are written.", 'not_ready');
+  return content;
+}

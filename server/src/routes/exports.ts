@@ -3,9 +3,8 @@ import type { Ctx } from '../context.js';
 import type { ExportFormat, ExportPart } from '../noteTypes.js';
 import { badRequest, ApiFailure } from '../http/errors.js';
 import { params, queryParams } from '../http/input.js';
-import { currentUser, visibleNote } from '../http/access.js';
+import { currentUser, readyContent, visibleNote } from '../http/access.js';
 import { LONE_SURROGATE, renderExport, type StoredSource } from '../exports/export.js';
-import { readyContent } from './noteActions.js';
 
 const EXPORT_FORMATS: readonly ExportFormat[] = ['html', 'txt', 'md', 'docx', 'pptx'];
 const PARTS: readonly ExportPart[] = ['all', 'summary', 'transcript'];

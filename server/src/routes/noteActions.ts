@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { HighlightKind, NoteContent, SummaryFormat, Translation } from '../noteTypes.js';
-import { contentOf, segmentsOf, type NoteRow } from '../store/noteRows.js';
+import { segmentsOf, type NoteRow } from '../store/noteRows.js';
 import { ApiFailure, badRequest, conflict } from '../http/errors.js';
 import { jsonBody, params } from '../http/input.js';
-import { currentUser, visibleNote } from '../http/access.js';
+import { currentUser, readyContent, visibleNote } from '../http/access.js';
 import { LANGUAGES } from '../demo/demo.js';
 import { translateDemo } from './translateDemo.js';
 import { EngineError } from '../engines/http.js';
@@ -13,13 +13,6 @@ import type { Engines } from '../engines/engines.js';
 
 export const FORMATS: readonly SummaryFormat[] = ['general', 'minutes', 'briefing', 'event'];
 const KINDS: readonly HighlightKind[] = ['segment', 'key_point', 'decision', 'action'];
-
-/** The note's AI notes, which only a ready note has. */
-export function readyContent(note: NoteRow): NoteContent {
-  const content = note.status === 'ready' ? contentOf(note) : null;
-  if (!content) throw conflict("This note isn't ready yet. Wait until its notes are written.", 'not_ready');
-  return content;
-}
 
 /** The text of the item a highlight marks, or undefined when there is no such item. */
 function markedText(note: NoteRow, content: NoteContent, kind: HighlightKind, index: number): string | undefined {
