@@ -1,6 +1,8 @@
 import type { DB } from './db/open.js';
 import type { Settings } from './settings.js';
-import type { Pipeline } from './pipeline.js';
+import type { SummaryFormat } from './noteTypes.js';
+import type { NoteRow } from './store/noteRows.js';
+import type { Engines } from './engines/engines.js';
 import { Sessions } from './auth/sessions.js';
 import { LoginLimiter } from './auth/rateLimit.js';
 import { Hashing } from './auth/passwords.js';
@@ -38,7 +40,21 @@ export interface Ctx {
   stageRuns: StageRuns;
   /** Processing delays; the test controls change them while the service runs. */
   delays: Delays;
-  pipeline: Pipeline;
+  pipeline: Processing;
+}
+
+/**
+ * What the routes ask of note processing. The pipeline implements it and takes a `Ctx`, so
+ * the context names this surface instead of the pipeline itself.
+ */
+export interface Processing {
+  readonly engines: Engines | null;
+  /** How long a stage that found the disk full waits before it tries again. */
+  spaceRetryMs: number;
+  start(noteId: string): void;
+  restart(note: NoteRow, format: SummaryFormat | null): void;
+  cancel(noteId: string): void;
+  idle(): Promise<void>;
 }
 
 export function makeStores(settings: Settings, db: DB): Omit<Ctx, 'pipeline'> {

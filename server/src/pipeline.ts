@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import type { Ctx } from './context.js';
+import type { Ctx, Processing } from './context.js';
 import type { NoteRow } from './store/noteRows.js';
 import type { SummaryFormat } from './noteTypes.js';
 import { DEMO_LANGUAGE, DEMO_YOUTUBE_DURATION_SEC, demoNotes, demoSegments, demoTitle } from './demo/demo.js';
@@ -35,7 +35,7 @@ export function previewOf(overview: string): string {
  * With engines configured, the stages call them (YouTube notes, and notes whose
  * transcript is sample text, stay sample content); without, the demo writer runs.
  */
-export class Pipeline {
+export class Pipeline implements Processing {
   private readonly timers = new Map<string, NodeJS.Timeout>();
   /** Bumped for each scheduled stage, so a stale timer or a slow file read cannot overwrite a newer one. */
   private readonly generation = new Map<string, number>();
