@@ -131,7 +131,9 @@ function setup(initial = 'Agenda') {
 describe('OwnNotes autosave', () => {
   it('sends one save with the whole text 800 ms after the last keystroke', async () => {
     const { onSaved } = setup('Agenda');
-    expect(word('Saved')).toBeOnTheScreen();
+    // Not before the device's kept copy has been read: a text typed earlier may still replace it.
+    expect(screen.queryByText('Saved', { exact: true })).toBeNull();
+    expect(await screen.findByText('Saved', { exact: true })).toBeOnTheScreen();
     type('Agenda:');
     expect(word('Saving')).toBeOnTheScreen();
     await wait(500);
@@ -166,7 +168,7 @@ describe('OwnNotes autosave', () => {
     await request(0).answer();
     toggleTab();
     expect(editor()).toHaveDisplayValue('Agenda and dates');
-    expect(word('Saved')).toBeOnTheScreen();
+    expect(await screen.findByText('Saved', { exact: true })).toBeOnTheScreen();
     await wait(2000);
     expect(sent()).toHaveLength(1);
   });

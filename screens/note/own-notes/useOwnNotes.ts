@@ -38,6 +38,11 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
   const [text, setText] = useState(opened.text);
   const [status, setStatus] = useState<SaveStatus>(opened.status);
   const [lastSaved, setLastSaved] = useState(initial);
+  // Until the device's kept copy has been read, "Saved" would be a claim the editor cannot make yet:
+  // a text typed earlier may still take the service's place.
+  const [checking, setChecking] = useState(
+    () => owner.account !== null && !(opened.text !== initial && savingUserNotes(owner)),
+  );
   // The latest values, for the timer and for answers that arrive after the editor has closed.
   const live = useRef<Live>({ text: opened.text, lastSaved: initial, open: false, doubt: false, touched: false });
   // A stored draft typed on a text the service no longer holds (a teammate saved since): the
@@ -137,7 +142,10 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
       // An earlier editor's save of this text is under way: hear how it ends.
       void save(state.text);
     } else if (owner.account !== null) {
-      void drafts.read(owner.account, owner.noteId).then((stored) => stored && showDraft(stored));
+      void drafts
+        .read(owner.account, owner.noteId)
+        .then((stored) => stored && showDraft(stored))
+        .finally(() => setChecking(false));
     }
     const stopListening = onLeaveApp(() => {
       if (!autosave.pending()) return;
@@ -152,6 +160,7 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
     };
   }, [owner, save, showDraft, autosave]);
 
-  const statusLabel = status === 'error' ? 'Not saved' : status === 'saving' || text !== lastSaved ? 'Saving' : 'Saved';
+  const statusLabel =
+    status === 'error' ? 'Not saved' : status === 'saving' || text !== lastSaved ? 'Saving' : checking ? '' : 'Saved';
   return { text, statusLabel, failed: status === 'error', change, retry, conflict: conflict !== null, chooseMine, chooseTheirs };
 }
