@@ -15,6 +15,15 @@ export class Deadline {
     return this.controller.signal;
   }
 
+  /** Rejects once the deadline passes, for a wait that must not abort what it waits on. */
+  get expired(): Promise<never> {
+    const { signal } = this.controller;
+    return new Promise<never>((_, reject) => {
+      if (signal.aborted) reject(new Error('deadline passed'));
+      else signal.addEventListener('abort', () => reject(new Error('deadline passed')), { once: true });
+    });
+  }
+
   restart(ms: number = this.ms): void {
     this.clear();
     this.timer = setTimeout(() => {

@@ -99,7 +99,11 @@ export async function request(method: Method, path: string, options: RequestOpti
   // for the answer to start, then again for its body to arrive.
   const deadline = new Deadline(ANSWER_DEADLINE_MS);
   try {
-    const response = await withValidator(method, path, { ...init, signal: deadline.signal }, send);
+    // A keepalive request is sent as the page goes away; with an abort signal attached, the browser
+    // may cancel it together with the page, so for it the deadline ends only the wait.
+    const response = init.keepalive
+      ? await Promise.race([withValidator(method, path, init, send), deadline.expired])
+      : await withValidator(method, path, { ...init, signal: deadline.signal }, send);
     deadline.restart();
     if (response.status === 204) return undefined;
     if (!response.ok) throw failureOf(response.status, await response.text());
