@@ -68,7 +68,7 @@ export function NoteList(props: Props) {
       onRefresh={onRefresh}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
       ListHeaderComponent={ListHeaderComponent}
-      ListEmptyComponent={offline ? null : <Empty state={emptyState(where)} />}
+      ListEmptyComponent={offline ? undefined : <Empty state={emptyState(where)} />}
       keyboardShouldPersistTaps="handled"
       // Small batches over a narrower window: a fast flick then costs many short tasks, not a few
       // long ones that freeze the scrolling on a slower phone.

@@ -327,7 +327,7 @@ describe('exportAs', () => {
   it('waits for the share sheet before it stops "Preparing your file"', async () => {
     noteApi.note.mockResolvedValue(aNote());
     noteApi.exportText.mockResolvedValueOnce('plain');
-    const shared = deferred<{ action: 'sharedAction' }>();
+    const shared = deferred<{ action: 'sharedAction'; activityType: undefined }>();
     sharing.text.mockReturnValueOnce(shared.promise);
     const { user } = await renderNote();
     await openMenu(user);
@@ -336,7 +336,7 @@ describe('exportAs', () => {
     await advance(0);
     expect(sharing.text).toHaveBeenCalledWith({ title: 'Site visit', message: 'plain' });
     expect(screen.getByText('Preparing your file')).toBeOnTheScreen();
-    shared.resolve({ action: 'sharedAction' });
+    shared.resolve({ action: 'sharedAction', activityType: undefined });
     await advance(0);
     expect(screen.queryByText('Preparing your file')).toBeNull();
   });

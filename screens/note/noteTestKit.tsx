@@ -63,7 +63,7 @@ export const clipboard = { set: jest.mocked(setStringAsync) };
 
 export const sharing = {
   file: jest.mocked(shareAsync),
-  text: jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' }),
+  text: jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction', activityType: undefined }),
 };
 
 /** Fresh players and files for each test; a file keeps its stand-ins between tests otherwise. */

@@ -80,7 +80,7 @@ export default function Notifications() {
               />
             );
           }}
-          ListHeaderComponent={answerError !== null ? <Banner tone="error" text={answerError} /> : null}
+          ListHeaderComponent={answerError !== null ? <Banner tone="error" text={answerError} /> : undefined}
           contentContainerStyle={styles.list}
           ListEmptyComponent={<Empty />}
         />

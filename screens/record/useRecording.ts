@@ -15,7 +15,7 @@ import { useRecorder } from './useRecorder';
 import { useStayPaused } from './useStayPaused';
 
 type Microphone = 'off' | 'prepared' | 'on';
-type LeaveAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action'];
+type LeaveAction = Parameters<NonNullable<Parameters<typeof usePreventRemove>[1]>>[0]['data']['action'];
 
 const startFallback = 'Could not start the microphone.';
 const noFile = 'The recording could not be saved.';

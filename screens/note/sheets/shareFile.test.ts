@@ -106,7 +106,7 @@ describe('printToShare', () => {
 
 describe('shareText', () => {
   it('hands the title and text to the share sheet', async () => {
-    const shareSheet = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: 'sharedAction' });
+    const shareSheet = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: 'sharedAction', activityType: undefined });
     await shareText({ title: 'Plan: v2', message: '# Plan', name: 'Plan  v2', format: 'md', mimeType: 'text/markdown' });
     expect(shareSheet).toHaveBeenCalledWith({ title: 'Plan: v2', message: '# Plan' });
   });

@@ -124,7 +124,7 @@ describe('SummaryTab', () => {
   describe('the link to the original video', () => {
     let opener: jest.SpyInstance;
     beforeEach(() => {
-      opener = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      opener = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     });
     afterEach(() => opener.mockRestore());
 

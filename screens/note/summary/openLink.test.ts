@@ -5,7 +5,7 @@ import { isWebLink, openLink } from './openLink';
 describe('openLink', () => {
   let opener: jest.SpyInstance;
   beforeEach(() => {
-    opener = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    opener = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => opener.mockRestore());
 

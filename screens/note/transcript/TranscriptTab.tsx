@@ -72,7 +72,7 @@ export function TranscriptTab(props: Props) {
       <FlatList
         {...away}
         ListHeaderComponent={
-          inset === 0 ? null : (
+          inset === 0 ? undefined : (
             <>
               <ScrollAwaySpace />
               <TranscriptFind find={find} />
