@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { Field } from './Field';
 import { c } from './palette';
@@ -31,7 +31,7 @@ describe('Field', () => {
   });
 
   it('hands its input to a ref so forms can move focus', () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     render(<Field ref={ref} placeholder="Name" />);
     expect(ref.current).not.toBeNull();
   });

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { c } from './palette';
 
-export type FieldProps = TextInputProps & { label?: string; ref?: Ref<TextInput> };
+export type FieldProps = TextInputProps & { label?: string; ref?: Ref<TextInputInstance> };
 
 export function Field({ label, style, placeholderTextColor = c.faint, accessibilityLabel, ref, ...input }: FieldProps) {
   return (

@@ -6,6 +6,7 @@ export { Stack } from 'expo-router/build/layouts/Stack';
 export { ErrorBoundary } from 'expo-router/build/views/ErrorBoundary';
 export { Redirect } from 'expo-router/build/link/Redirect';
 export { router } from 'expo-router/build/imperative-api';
-export { useLocalSearchParams, useRouter } from 'expo-router/build/hooks';
+export { useLocalSearchParams } from 'expo-router/build/hooks/useLocalSearchParams';
+export { useRouter } from 'expo-router/build/hooks/useRouter';
 export { useFocusEffect } from 'expo-router/build/useFocusEffect';
 export { useNavigation } from 'expo-router/build/useNavigation';

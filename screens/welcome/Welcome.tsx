@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { Button, c, minTouch, ScreenColumn, useColumnWidth } from '@/kit';
@@ -25,7 +26,7 @@ export default function Welcome() {
   const width = useColumnWidth();
   const [page, setPage] = useState(0);
   const [pagerHeight, setPagerHeight] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const onLast = page === lastPage;
 
   function track(e: NativeSyntheticEvent<NativeScrollEvent>) {
