@@ -100,14 +100,16 @@ async function menuRow(page, name) {
   await button(menu, name).click();
 }
 
-// The note shows "Transcribing", then "Writing your notes", then its tabs.
+// The note shows "Transcribing", then "Writing your notes", then its tabs. The library stays
+// mounted, hidden, under the note it opened, and its row for the note shows the same words.
 async function watchProcessing(page, session, prefix) {
-  await text(page, 'Transcribing').waitFor();
+  const shown = (words) => text(page, words).filter({ visible: true });
+  await shown('Transcribing').waitFor();
   await session.shot(`${prefix}-transcribing`);
-  await text(page, 'Writing your notes').waitFor();
+  await shown('Writing your notes').waitFor();
   await session.shot(`${prefix}-writing`);
   // The tabs come with the transcript; the summary once it is written.
-  await text(page, 'Writing your notes').waitFor({ state: 'detached', timeout: 20000 });
+  await shown('Writing your notes').waitFor({ state: 'detached', timeout: 20000 });
   await tab(page, 'Summary').waitFor();
 }
 
