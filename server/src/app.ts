@@ -24,7 +24,7 @@ import { registerTeams } from './routes/teams.js';
 import { registerNotifications } from './routes/notifications.js';
 import { registerPrivacy } from './routes/privacy.js';
 import { registerWeb } from './routes/web.js';
-import { registerTestControls } from './testing/controls.js';
+import { registerTestControls } from './controls/controls.js';
 
 const JSON_LIMIT = 1024 * 1024;
 

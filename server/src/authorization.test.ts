@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService, type SignedIn } from './test-support/service.js';
-import { blob, wav } from './test-support/fixtures.js';
+import { TestService, type SignedIn } from './testing/service.js';
+import { blob, wav } from './testing/fixtures.js';
 
 /**
  * Every operation against one team's things, asked by each kind of caller:

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TestService } from './test-support/service.js';
-import { blob, wav } from './test-support/fixtures.js';
+import { TestService } from './testing/service.js';
+import { blob, wav } from './testing/fixtures.js';
 
 const mode = (path: string) => (statSync(path).mode & 0o777).toString(8);
 

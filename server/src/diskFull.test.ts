@@ -4,9 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readdirSync, rmSync, symlinkSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TestService } from './test-support/service.js';
-import { blob, wav } from './test-support/fixtures.js';
-import type { NoteJson, NoteSummaryJson } from './test-support/records.js';
+import { TestService } from './testing/service.js';
+import { blob, wav } from './testing/fixtures.js';
+import type { NoteJson, NoteSummaryJson } from './testing/records.js';
 
 const NO_SPACE = { code: 'insufficient_storage', error: 'The service is out of disk space. Nothing was changed.' };
 

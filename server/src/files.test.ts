@@ -2,9 +2,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, writeFileSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import { TestService, type SignedIn } from './test-support/service.js';
-import { blob, wav } from './test-support/fixtures.js';
-import type { NoteJson } from './test-support/records.js';
+import { TestService, type SignedIn } from './testing/service.js';
+import { blob, wav } from './testing/fixtures.js';
+import type { NoteJson } from './testing/records.js';
 
 describe('files left without their row', () => {
   let t: TestService;

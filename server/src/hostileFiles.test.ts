@@ -3,13 +3,13 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TestService } from './test-support/service.js';
-import { ServiceProcess } from './test-support/serviceProcess.js';
-import { FakeEngine, TRANSCRIBE, held } from './test-support/fakeEngine.js';
-import { blob } from './test-support/fixtures.js';
-import { box, ftyp, mvhd } from './media/fixtures/media.js';
-import { PASSWORD } from './test-support/service.js';
-import type { NoteJson } from './test-support/records.js';
+import { TestService } from './testing/service.js';
+import { ServiceProcess } from './testing/serviceProcess.js';
+import { FakeEngine, TRANSCRIBE, held } from './testing/fakeEngine.js';
+import { blob } from './testing/fixtures.js';
+import { box, ftyp, mvhd } from './testing/media/media.js';
+import { PASSWORD } from './testing/service.js';
+import type { NoteJson } from './testing/records.js';
 
 /** 140 bytes: a file type box and a movie header declaring `seconds` at the given time scale. */
 const tinyMp4 = (timescale: number, duration: number): Buffer => Buffer.concat([ftyp('M4A '), box('moov', mvhd({ timescale, duration }))]);

@@ -1,10 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService, PASSWORD } from './test-support/service.js';
-import { blob, wav } from './test-support/fixtures.js';
-import type { NoteJson } from './test-support/records.js';
+import { TestService, PASSWORD } from './testing/service.js';
+import { blob, wav } from './testing/fixtures.js';
+import type { NoteJson } from './testing/records.js';
 import { redactPath } from './log.js';
-import { ServiceProcess } from './test-support/serviceProcess.js';
+import { ServiceProcess } from './testing/serviceProcess.js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

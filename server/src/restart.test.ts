@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService, PASSWORD, type SignedIn } from './test-support/service.js';
-import { blob, wav } from './test-support/fixtures.js';
-import type { NoteJson } from './test-support/records.js';
+import { TestService, PASSWORD, type SignedIn } from './testing/service.js';
+import { blob, wav } from './testing/fixtures.js';
+import type { NoteJson } from './testing/records.js';
 
 describe('a restart', () => {
   let t: TestService;

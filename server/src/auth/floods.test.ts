@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PASSWORD, TestService } from '../test-support/service.js';
-import { postFrom } from '../test-support/raw.js';
+import { PASSWORD, TestService } from '../testing/service.js';
+import { postFrom } from '../testing/raw.js';
 
 const login = (t: TestService, email: string, password: string, from = '127.0.0.1', headers: Record<string, string> = {}) =>
   postFrom(t.base, '/api/auth/login', { email, password }, { from, headers });

@@ -4,7 +4,7 @@ import { generateKeyPairSync, sign } from 'node:crypto';
 import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PASSWORD, TestService, type SignedIn } from '../test-support/service.js';
+import { PASSWORD, TestService, type SignedIn } from '../testing/service.js';
 
 const CLIENT_ID = 'tavrio-web.apps.example';
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });

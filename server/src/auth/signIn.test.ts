@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { PASSWORD, TestService } from '../test-support/service.js';
+import { PASSWORD, TestService } from '../testing/service.js';
 import { LoginLimiter } from './rateLimit.js';
 import { DEFAULT_SCRYPT_N } from './passwords.js';
 

@@ -6,8 +6,8 @@ import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TestService } from '../test-support/service.js';
-import { seedNotes } from '../testing/seed.js';
+import { TestService } from '../testing/service.js';
+import { seedNotes } from '../controls/seed.js';
 
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 const PAGE = 4096;

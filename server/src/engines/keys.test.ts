@@ -1,9 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import type { NoteJson } from '../test-support/records.js';
-import { CHAT, FakeEngine, TRANSCRIBE } from '../test-support/fakeEngine.js';
+import { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import type { NoteJson } from '../testing/records.js';
+import { CHAT, FakeEngine, TRANSCRIBE } from '../testing/fakeEngine.js';
 
 const TRANSCRIBE_KEY = 'sk-live-transcribe-4f1c9a';
 const AI_KEY = 'sk-live-ai-77be02';

@@ -1,11 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import type { NoteJson } from '../test-support/records.js';
-import { withEngines } from '../test-support/withEngines.js';
-import { CHAT, completion, defaultTranscript, FakeEngine, NOTES_ANSWER, TRANSCRIBE } from '../test-support/fakeEngine.js';
-import { pdf } from '../test-support/pdf.js';
+import type { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import type { NoteJson } from '../testing/records.js';
+import { withEngines } from '../testing/withEngines.js';
+import { CHAT, completion, defaultTranscript, FakeEngine, NOTES_ANSWER, TRANSCRIBE } from '../testing/fakeEngine.js';
+import { pdf } from '../testing/pdf.js';
 
 describe('processing with engines', () => {
   let engine: FakeEngine;

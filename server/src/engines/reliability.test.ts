@@ -2,11 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import type { NoteJson } from '../test-support/records.js';
-import { withEngines } from '../test-support/withEngines.js';
-import { CHAT, completion, FakeEngine, held, NOTES_ANSWER, TRANSCRIBE, type Reply } from '../test-support/fakeEngine.js';
+import type { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import type { NoteJson } from '../testing/records.js';
+import { withEngines } from '../testing/withEngines.js';
+import { CHAT, completion, FakeEngine, held, NOTES_ANSWER, TRANSCRIBE, type Reply } from '../testing/fakeEngine.js';
 
 describe('engine reliability', () => {
   let engine: FakeEngine;

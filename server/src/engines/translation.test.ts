@@ -1,9 +1,9 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import type { NoteJson, Translation } from '../test-support/records.js';
-import { CHAT, completion, FakeEngine, type Seen } from '../test-support/fakeEngine.js';
+import { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import type { NoteJson, Translation } from '../testing/records.js';
+import { CHAT, completion, FakeEngine, type Seen } from '../testing/fakeEngine.js';
 
 describe('translation with a language model', () => {
   let engine: FakeEngine;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { renderExport, safeName } from './export.js';
-import { exportSource } from './fixtures/note.js';
-import { unzip, xmlText } from './fixtures/zip.js';
+import { exportSource } from '../testing/exports/note.js';
+import { unzip, xmlText } from '../testing/exports/zip.js';
 import type { ExportFormat, ExportPart, ExportSource } from '../noteTypes.js';
 
 process.env.TZ = 'UTC';

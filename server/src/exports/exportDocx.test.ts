@@ -4,7 +4,7 @@ import { Document, HeadingLevel, Packer, Paragraph, ShadingType, TextRun } from 
 import { renderDocx } from './exportDocx.js';
 import { speakerColor } from './exportHtml.js';
 import type { ExportDoc, Line } from './exportModel.js';
-import { unzip } from './fixtures/zip.js';
+import { unzip } from '../testing/exports/zip.js';
 
 // The transcript's lines are written as XML by hand; the library laying out the same lines as
 // its own paragraphs is the measure of that XML, down to the byte.

@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import { rawGet } from '../test-support/raw.js';
+import { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import { rawGet } from '../testing/raw.js';
 
 const ASKS: [string, Record<string, string>, string | undefined][] = [
   ['brotli', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import { RawSocket } from '../test-support/sockets.js';
+import { TestService } from '../testing/service.js';
+import { RawSocket } from '../testing/sockets.js';
 
 const LOGIN_HEAD = (length: number) =>
   `POST /api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;

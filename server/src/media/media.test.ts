@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import * as fx from './fixtures/media.js';
+import * as fx from '../testing/media/media.js';
 import { readDurationSec, sniffMedia, type MediaKind } from './media.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavrio-media-'));
@@ -16,7 +16,7 @@ async function duration(bytes: Buffer, kind: MediaKind = 'audio'): Promise<numbe
   return readDurationSec(path, kind);
 }
 
-const fixture = (name: string): Buffer => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
+const fixture = (name: string): Buffer => readFileSync(new URL(`../testing/media/${name}`, import.meta.url));
 
 const OPUS = fx.ogg(fx.opusHead(312), [0n, 48000n + 312n, 3n * 48000n + 312n]);
 const WEBM_LIVE = fx.webm({

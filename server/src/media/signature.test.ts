@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import * as fx from './fixtures/media.js';
+import * as fx from '../testing/media/media.js';
 import { mediaSignature, type Signature } from './signature.js';
 
-const fixture = (name: string): Buffer => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
+const fixture = (name: string): Buffer => readFileSync(new URL(`../testing/media/${name}`, import.meta.url));
 const bytes = (...parts: (string | number[])[]): Buffer =>
   Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
 const padded = (head: Buffer): Buffer => Buffer.concat([head, Buffer.alloc(64)]);

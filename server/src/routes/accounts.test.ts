@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PASSWORD, TestService, type SignedIn } from '../test-support/service.js';
+import { PASSWORD, TestService, type SignedIn } from '../testing/service.js';
 
 describe('accounts', () => {
   let t: TestService;

@@ -3,13 +3,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import type { NoteJson } from '../test-support/records.js';
+import { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import type { NoteJson } from '../testing/records.js';
 import { parseRange } from './audio.js';
-import { rawGet } from '../test-support/raw.js';
+import { rawGet } from '../testing/raw.js';
 
-const recorderWebm = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../media/fixtures/recorder.webm'));
+const recorderWebm = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../testing/media/recorder.webm'));
 
 describe('parseRange', () => {
   const cases: [string | undefined, ReturnType<typeof parseRange>][] = [

@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import { blob, unzip, wav } from '../test-support/fixtures.js';
-import type { NoteJson, Translation } from '../test-support/records.js';
+import { TestService } from '../testing/service.js';
+import { blob, unzip, wav } from '../testing/fixtures.js';
+import type { NoteJson, Translation } from '../testing/records.js';
 import { contentDisposition } from './exports.js';
 
 const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import { seedNotes } from '../testing/seed.js';
+import { TestService } from '../testing/service.js';
+import { seedNotes } from '../controls/seed.js';
 import { noteRecord, summaryRecord } from '../store/noteRecords.js';
 import { contentOf, segmentsOf } from '../store/noteRows.js';
 import { demoTranslation } from '../demo/demo.js';

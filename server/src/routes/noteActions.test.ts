@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import type { Highlight, NoteJson, Translation } from '../test-support/records.js';
+import { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import type { Highlight, NoteJson, Translation } from '../testing/records.js';
 
 describe('note actions', () => {
   let t: TestService;

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
+import { TestService } from '../testing/service.js';
 import { stillFresh } from '../http/validator.js';
 
 describe('the note list validator', () => {

@@ -2,9 +2,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import type { NoteJson, NoteSummaryJson } from '../test-support/records.js';
+import { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import type { NoteJson, NoteSummaryJson } from '../testing/records.js';
 
 describe('notes', () => {
   let t: TestService;

@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService, type SignedIn } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
-import type { NoteJson } from '../test-support/records.js';
+import { TestService, type SignedIn } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
+import type { NoteJson } from '../testing/records.js';
 
 interface TeamDetail {
   team: { name: string; role: string };

@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { TestService } from '../test-support/service.js';
+import { TestService } from '../testing/service.js';
 import { fileUnder } from './web.js';
-import { rawGet } from '../test-support/raw.js';
+import { rawGet } from '../testing/raw.js';
 
 describe('the web app on the same origin', () => {
   let t: TestService;

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { TestService } from '../test-support/service.js';
+import { TestService } from '../testing/service.js';
 import type { UserRow } from './users.js';
 import { searchIndex } from './search.js';
 

@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { JobTimeout, WorkerPool } from './pool.js';
-import type { Probe } from './fixtures/probeWorker.js';
+import type { Probe } from '../testing/workers/probeWorker.js';
 
-const probe = new URL('./fixtures/probeWorker.ts', import.meta.url);
+const probe = new URL('../testing/workers/probeWorker.ts', import.meta.url);
 
 describe('WorkerPool', () => {
   it('runs TypeScript workers, at most its size at once, queueing the rest', async () => {

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import type { NoteJson } from '../test-support/records.js';
+import { TestService } from '../testing/service.js';
+import type { NoteJson } from '../testing/records.js';
 
 type Seeded = { token: string; segmentNoteId: string | null; noteIds: string[] };
 

@@ -1,6 +1,6 @@
 import { inflateRawSync } from 'node:zlib';
 
-import { silentWav } from '../testing/seed.js';
+import { silentWav } from '../controls/seed.js';
 
 /** A mono 16-bit PCM WAV lasting `seconds`, its samples a ramp so byte ranges are tellable apart. */
 export function wav(seconds: number, rate = 8000): Buffer {

@@ -1,6 +1,6 @@
 import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
+import { TestService } from '../testing/service.js';
 import type { FaultState } from './faults.js';
 
 describe('fault switches', () => {

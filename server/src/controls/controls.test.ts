@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import type { NoteJson, NoteSummaryJson } from '../test-support/records.js';
+import { TestService } from '../testing/service.js';
+import type { NoteJson, NoteSummaryJson } from '../testing/records.js';
 
 describe('test controls', () => {
   let t: TestService;
