@@ -3,12 +3,12 @@ import * as fc from 'fast-check';
 
 import NoteScreen from '@/screens/note/NoteScreen';
 
-import { everyCase, leftForSignIn, open, SAME_KEY, settle } from './harness';
-import * as records from './records';
-import { answersCarrying, answersWith, goodReply } from './replies';
-import { document } from './schema';
+import { everyCase, leftForSignIn, open, SAME_KEY, settle } from '@/testing/badAnswers/screens';
+import * as records from '@/testing/badAnswers/records';
+import { answersCarrying, answersWith, goodReply } from '@/testing/badAnswers/replies';
+import { document } from '@/testing/badAnswers/schema';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./routerMock')>('./routerMock').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/badAnswers/router')>('@/testing/badAnswers/router').routerModule());
 
 const { envelope, listOf, recordOf } = records;
 

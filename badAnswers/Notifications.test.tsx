@@ -3,12 +3,12 @@ import * as fc from 'fast-check';
 
 import Notifications from '@/screens/notifications/Notifications';
 
-import { everyCase, leftForSignIn, open, SAME_KEY, settle } from './harness';
-import * as records from './records';
-import { answersWith, goodReply } from './replies';
-import { mockRouter } from './routerMock';
+import { everyCase, leftForSignIn, open, SAME_KEY, settle } from '@/testing/badAnswers/screens';
+import * as records from '@/testing/badAnswers/records';
+import { answersWith, goodReply } from '@/testing/badAnswers/replies';
+import { mockRouter } from '@/testing/badAnswers/router';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./routerMock')>('./routerMock').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/badAnswers/router')>('@/testing/badAnswers/router').routerModule());
 
 const cases = fc.record({
   me: goodReply(records.me),

@@ -3,11 +3,11 @@ import * as fc from 'fast-check';
 
 import Settings from '@/screens/settings/Settings';
 
-import { everyCase, leftForSignIn, open, settle } from './harness';
-import * as records from './records';
-import { answersWith, goodReply } from './replies';
+import { everyCase, leftForSignIn, open, settle } from '@/testing/badAnswers/screens';
+import * as records from '@/testing/badAnswers/records';
+import { answersWith, goodReply } from '@/testing/badAnswers/replies';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./routerMock')>('./routerMock').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/badAnswers/router')>('@/testing/badAnswers/router').routerModule());
 
 const cases = fc.record({
   // The session starts on a good answer; the screen's own refresh gets whatever the case drew.

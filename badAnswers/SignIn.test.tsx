@@ -5,11 +5,11 @@ import SignIn from '@/screens/sign-in/SignIn';
 import { readSignIn } from '@/service/readAccount';
 import * as googleConfig from '@/session/googleConfig';
 
-import { everyCase, open, settle } from './harness';
-import * as records from './records';
-import { answersWith, type Answer } from './replies';
+import { everyCase, open, settle } from '@/testing/badAnswers/screens';
+import * as records from '@/testing/badAnswers/records';
+import { answersWith, type Answer } from '@/testing/badAnswers/replies';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./routerMock')>('./routerMock').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/badAnswers/router')>('@/testing/badAnswers/router').routerModule());
 
 const cases = fc.record({
   config: answersWith(records.config),

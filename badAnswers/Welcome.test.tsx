@@ -4,12 +4,12 @@ import { Dimensions } from 'react-native';
 
 import Welcome from '@/screens/welcome/Welcome';
 
-import { everyCase, open, settle } from './harness';
-import * as records from './records';
-import { answersWith } from './replies';
-import { mockRouter } from './routerMock';
+import { everyCase, open, settle } from '@/testing/badAnswers/screens';
+import * as records from '@/testing/badAnswers/records';
+import { answersWith } from '@/testing/badAnswers/replies';
+import { mockRouter } from '@/testing/badAnswers/router';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./routerMock')>('./routerMock').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/badAnswers/router')>('@/testing/badAnswers/router').routerModule());
 
 // The introduction reads nothing of the service itself; what reaches it is the session starting
 // underneath with a stored token and whatever the service says about the account.

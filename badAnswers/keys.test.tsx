@@ -6,11 +6,11 @@ import NoteScreen from '@/screens/note/NoteScreen';
 import Notifications from '@/screens/notifications/Notifications';
 import { TeamScreen } from '@/screens/team/TeamScreen';
 
-import { logged, open, SAME_KEY, settle } from './harness';
-import type { Answer } from './replies';
-import type { Routes } from './transport';
+import { logged, open, SAME_KEY, settle } from '@/testing/badAnswers/screens';
+import type { Answer } from '@/testing/badAnswers/replies';
+import type { Routes } from '@/testing/badAnswers/transport';
 
-jest.mock('expo-router', () => jest.requireActual<typeof import('./routerMock')>('./routerMock').routerModule());
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/testing/badAnswers/router')>('@/testing/badAnswers/router').routerModule());
 
 const ok = (document: unknown): Answer[] => [{ status: 200, body: JSON.stringify(document) }];
 const me = { 'GET /me': ok({ user: { id: 'u1', name: 'Ann', email: 'ann@example.org' } }) };

@@ -4,13 +4,13 @@ import * as fc from 'fast-check';
 
 import type { Api } from '@/service';
 import { UNREADABLE } from '@/service/read';
-import { serveForTests } from '@/service/testServer';
+import { serveForTests } from '@/testing/service/loopbackServer';
 
-import * as records from './records';
-import { replyWith } from './replies';
-import { settings } from './runs';
-import { departures, optional, text, type Shape } from './schema';
-import { ids, prose } from './values';
+import * as records from '@/testing/badAnswers/records';
+import { replyWith } from '@/testing/badAnswers/replies';
+import { settings } from '@/testing/badAnswers/runs';
+import { departures, optional, text, type Shape } from '@/testing/badAnswers/schema';
+import { ids, prose } from '@/testing/badAnswers/values';
 
 const { envelope, listOf, recordOf } = records;
 const context = serveForTests('tok-1');

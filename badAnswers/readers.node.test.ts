@@ -5,9 +5,9 @@ import { readConfig, readMe, readSignIn, readUser } from '@/service/readAccount'
 import { readHighlights, readNote, readNoteSummary, readTranslation } from '@/service/readNote';
 import { readFolder, readNotifications, readTeamDetail, readTeams } from '@/service/readTeam';
 
-import * as records from './records';
-import { settings } from './runs';
-import { departures, document, type Shape } from './schema';
+import * as records from '@/testing/badAnswers/records';
+import { settings } from '@/testing/badAnswers/runs';
+import { departures, document, type Shape } from '@/testing/badAnswers/schema';
 
 type Row = {
   read: (value: unknown) => unknown;

@@ -10,7 +10,7 @@ import { FolderChips } from './library/FolderChips';
 import { NoteBanners } from './note/NoteBanners';
 import { Star } from './note/Star';
 import { TabStrip } from './note/TabStrip';
-import { freshEachTest, openRecord } from './record/recordTestKit';
+import { freshEachTest, openRecord } from '@/testing/screens/record';
 import Welcome from './welcome/Welcome';
 
 freshEachTest();

@@ -1,5 +1,5 @@
 import type { Api } from './api';
-import { json, serveForTests, type Reply } from './testServer';
+import { json, serveForTests, type Reply } from '@/testing/service/loopbackServer';
 
 const context = serveForTests('tok-1');
 

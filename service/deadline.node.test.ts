@@ -1,4 +1,4 @@
-import { json, serveForTests, type Answer } from './testServer';
+import { json, serveForTests, type Answer } from '@/testing/service/loopbackServer';
 
 const context = serveForTests('tok-1');
 const TIMED_OUT = "The service didn't answer in time. Check your connection and try again.";

@@ -1,6 +1,6 @@
-import { downloadFailures } from './downloadFailures';
-import { loadTwin, type LoadedTwin } from './downloadTwins';
-import { closedPortUrl, json, startServer, type TestServer } from './testServer';
+import { downloadFailures } from '@/testing/service/downloadFailures';
+import { loadTwin, type LoadedTwin } from '@/testing/service/downloadTwins';
+import { closedPortUrl, json, startServer, type TestServer } from '@/testing/service/loopbackServer';
 
 const path = '/notes/n1/export?format=docx&part=all';
 const target = {
@@ -14,7 +14,7 @@ let server: TestServer;
 let twin: LoadedTwin;
 beforeAll(async () => {
   server = await startServer();
-  twin = loadTwin('./download.ts', server.base);
+  twin = loadTwin('@/service/download.ts', server.base);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -108,7 +108,7 @@ describe('the document download on the phone', () => {
   });
 
   it('keeps the facility’s message when the service can no longer be reached', async () => {
-    const away = loadTwin('./download.ts', await closedPortUrl());
+    const away = loadTwin('@/service/download.ts', await closedPortUrl());
     jest.mocked(away.fileSystem.File.downloadFileAsync).mockRejectedValueOnce(
       new Error('Unable to download a file: response has status: 503'),
     );

@@ -2,10 +2,10 @@ import { resolveObjectURL } from 'node:buffer';
 
 import type * as Native from './download';
 import * as web from './download.web';
-import { downloadFailures } from './downloadFailures';
-import { loadTwin, type LoadedTwin } from './downloadTwins';
+import { downloadFailures } from '@/testing/service/downloadFailures';
+import { loadTwin, type LoadedTwin } from '@/testing/service/downloadTwins';
 import { UNREADABLE } from './read';
-import { closedPortUrl, json, loadService, startServer, type TestServer } from './testServer';
+import { closedPortUrl, json, loadService, startServer, type TestServer } from '@/testing/service/loopbackServer';
 
 // Both twins must offer the same call; this fails to compile when one of them drifts.
 const sameShape: typeof Native.download = web.download;
@@ -20,7 +20,7 @@ let server: TestServer;
 let twin: LoadedTwin;
 beforeAll(async () => {
   server = await startServer();
-  twin = loadTwin('./download.web.ts', server.base);
+  twin = loadTwin('@/service/download.web.ts', server.base);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -79,7 +79,7 @@ describe('the document download in a browser', () => {
 
   it('says the server is out of reach when nothing answers', async () => {
     const base = await closedPortUrl();
-    const away = loadTwin('./download.web.ts', base);
+    const away = loadTwin('@/service/download.web.ts', base);
     const failure = await away.download(path, target).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(away.core.ApiError);
     expect(failure).toMatchObject({ message: `Can't reach the server at ${base}. Check your connection.`, status: 0 });

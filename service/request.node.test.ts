@@ -1,5 +1,5 @@
 import { UNREADABLE } from './read';
-import { closedPortUrl, json, loadService, serveForTests, type Reply } from './testServer';
+import { closedPortUrl, json, loadService, serveForTests, type Reply } from '@/testing/service/loopbackServer';
 
 const context = serveForTests(null);
 

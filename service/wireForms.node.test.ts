@@ -2,7 +2,7 @@ import type { Api } from './api';
 import { UNREADABLE } from './read';
 import type { UploadFields } from './uploadAnswer';
 import { uploadForm } from './uploadForm';
-import { json, parseMultipart, serveForTests, type Reply } from './testServer';
+import { json, parseMultipart, serveForTests, type Reply } from '@/testing/service/loopbackServer';
 
 const context = serveForTests('tok-1');
 

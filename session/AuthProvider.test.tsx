@@ -16,7 +16,7 @@ import {
   keystore,
   unauthorized,
   type Reply,
-} from './testing/fakeService';
+} from '@/testing/session/fakeService';
 
 jest.mock('./google', () => ({
   googleIdToken: jest.fn(),

@@ -10,7 +10,7 @@ import { api } from '@/service';
 
 import { backOrHome } from '@/kit';
 import { useAuth } from './AuthProvider';
-import { alice, deferred, fakeService, json, keystore, unauthorized } from './testing/fakeService';
+import { alice, deferred, fakeService, json, keystore, unauthorized } from '@/testing/session/fakeService';
 
 const shown: string[] = [];
 

@@ -2,7 +2,7 @@ import { statusCodes } from '@react-native-google-signin/google-signin';
 
 import { googleAvailable, googleIdToken, googleSignOut } from './google';
 import * as config from './googleConfig';
-import { coded, googleNative } from './testing/googleNative';
+import { coded, googleNative } from '@/testing/session/googleNative';
 
 jest.mock('./googleConfig', () => ({ __esModule: true, googleWebClientId: 'web-client.apps.example' }));
 

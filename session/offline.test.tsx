@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { uploadWaitingRecordings } from '@/outbox';
 
 import { AuthProvider, useAuth, type Auth } from './AuthProvider';
-import { alice, appStateBecomes, fakeService, json, keystore, unauthorized, type Reply } from './testing/fakeService';
+import { alice, appStateBecomes, fakeService, json, keystore, unauthorized, type Reply } from '@/testing/session/fakeService';
 
 jest.mock('./google', () => ({
   googleIdToken: jest.fn(),

@@ -1,5 +1,5 @@
 import { prefs } from './prefs';
-import { keystore } from './testing/fakeService';
+import { keystore } from '@/testing/session/fakeService';
 
 beforeEach(() => keystore.reset());
 

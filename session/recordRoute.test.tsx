@@ -7,7 +7,7 @@ import RecordRoute from '@/app/(app)/record';
 import RootLayout from '@/app/_layout';
 import { tapRecord } from '@/kit';
 
-import { alice, fakeService, json, keystore } from './testing/fakeService';
+import { alice, fakeService, json, keystore } from '@/testing/session/fakeService';
 
 const routes = {
   _layout: RootLayout,

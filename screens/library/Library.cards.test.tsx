@@ -11,12 +11,12 @@ import {
   mockRouter,
   renderLibrary,
   stubQuietService,
-} from './libraryTestKit';
+} from '@/testing/screens/library';
 
-type Mocks = typeof import('./libraryMocks');
-jest.mock('@/service', () => jest.requireActual<Mocks>('./libraryMocks').mockServiceModule());
-jest.mock('@/session', () => jest.requireActual<Mocks>('./libraryMocks').mockSessionModule());
-jest.mock('expo-router', () => jest.requireActual<Mocks>('./libraryMocks').mockRouterModule());
+type Mocks = typeof import('@/testing/screens/libraryModules');
+jest.mock('@/service', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockServiceModule());
+jest.mock('@/session', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockSessionModule());
+jest.mock('expo-router', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockRouterModule());
 // Every card draws its meta line once per render, so the calls count the cards' renders.
 jest.mock('./texts', () => {
   const actual = jest.requireActual<typeof import('./texts')>('./texts');

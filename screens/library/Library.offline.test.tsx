@@ -5,15 +5,15 @@ import { setRecordingsAccount } from '@/outbox';
 import { resetQueue } from '@/outbox/recordings/queue';
 import { api, ApiError, type NoteSummary } from '@/service';
 
-import { advance, aNote, mockRouter, renderLibrary, stubQuietService } from './libraryTestKit';
+import { advance, aNote, mockRouter, renderLibrary, stubQuietService } from '@/testing/screens/library';
 import { OFFLINE_TEXT } from './OfflineBanner';
 
-type Mocks = typeof import('./libraryMocks');
-jest.mock('@/service', () => jest.requireActual<Mocks>('./libraryMocks').mockServiceModule());
-jest.mock('@/session', () => jest.requireActual<Mocks>('./libraryMocks').mockSessionModule());
-jest.mock('expo-router', () => jest.requireActual<Mocks>('./libraryMocks').mockRouterModule());
+type Mocks = typeof import('@/testing/screens/libraryModules');
+jest.mock('@/service', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockServiceModule());
+jest.mock('@/session', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockSessionModule());
+jest.mock('expo-router', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockRouterModule());
 
-const { sessionOffline } = jest.requireActual<Mocks>('./libraryMocks');
+const { sessionOffline } = jest.requireActual<Mocks>('@/testing/screens/libraryModules');
 const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');
 const folder = 'file:///document/recordings';
 const unreachable = "Can't reach the server at https://api.tavrio.example. Check your connection.";

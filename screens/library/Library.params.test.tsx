@@ -7,7 +7,7 @@ import * as appLayout from '@/app/(app)/_layout';
 import LibraryRoute from '@/app/(app)/index';
 import RootLayout from '@/app/_layout';
 import { backOrHome } from '@/kit';
-import { alice, fakeService, json, keystore } from '@/session/testing/fakeService';
+import { alice, fakeService, json, keystore } from '@/testing/session/fakeService';
 
 export function Shows({ name }: { name: string }) {
   const params = useGlobalSearchParams();

@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 import { api } from '@/service';
 
 import Library from './Library';
-import { advance, aNote, memoryPrefs, stubQuietService } from './libraryTestKit';
+import { advance, aNote, memoryPrefs, stubQuietService } from '@/testing/screens/library';
 
-type Mocks = typeof import('./libraryMocks');
-jest.mock('@/service', () => jest.requireActual<Mocks>('./libraryMocks').mockServiceModule());
-jest.mock('@/session', () => jest.requireActual<Mocks>('./libraryMocks').mockSessionModule());
+type Mocks = typeof import('@/testing/screens/libraryModules');
+jest.mock('@/service', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockServiceModule());
+jest.mock('@/session', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockSessionModule());
 
 const notes = jest.mocked(api.notes);
 

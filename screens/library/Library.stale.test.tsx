@@ -10,12 +10,12 @@ import {
   refocus,
   renderLibrary,
   stubQuietService,
-} from './libraryTestKit';
+} from '@/testing/screens/library';
 
-type Mocks = typeof import('./libraryMocks');
-jest.mock('@/service', () => jest.requireActual<Mocks>('./libraryMocks').mockServiceModule());
-jest.mock('@/session', () => jest.requireActual<Mocks>('./libraryMocks').mockSessionModule());
-jest.mock('expo-router', () => jest.requireActual<Mocks>('./libraryMocks').mockRouterModule());
+type Mocks = typeof import('@/testing/screens/libraryModules');
+jest.mock('@/service', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockServiceModule());
+jest.mock('@/session', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockSessionModule());
+jest.mock('expo-router', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockRouterModule());
 
 const notes = jest.mocked(api.notes);
 

@@ -3,12 +3,12 @@ import { act } from '@testing-library/react-native';
 import { undoable, UNDO_MS } from '@/kit';
 import { api } from '@/service';
 
-import { advance, aNote, memoryPrefs, renderLibrary, stubQuietService } from './libraryTestKit';
+import { advance, aNote, memoryPrefs, renderLibrary, stubQuietService } from '@/testing/screens/library';
 
-type Mocks = typeof import('./libraryMocks');
-jest.mock('@/service', () => jest.requireActual<Mocks>('./libraryMocks').mockServiceModule());
-jest.mock('@/session', () => jest.requireActual<Mocks>('./libraryMocks').mockSessionModule());
-jest.mock('expo-router', () => jest.requireActual<Mocks>('./libraryMocks').mockRouterModule());
+type Mocks = typeof import('@/testing/screens/libraryModules');
+jest.mock('@/service', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockServiceModule());
+jest.mock('@/session', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockSessionModule());
+jest.mock('expo-router', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockRouterModule());
 
 const deleteNote = jest.fn(() => Promise.resolve());
 

@@ -4,14 +4,14 @@ import * as fileSystem from 'expo-file-system';
 import { setRecordingsAccount } from '@/outbox';
 import { resetQueue } from '@/outbox/recordings/queue';
 import { api, ApiError } from '@/service';
-import { appStateBecomes } from '@/session/testing/fakeService';
+import { appStateBecomes } from '@/testing/session/fakeService';
 
-import { advance, aNote, deferred, refocus, renderLibrary, stubQuietService } from './libraryTestKit';
+import { advance, aNote, deferred, refocus, renderLibrary, stubQuietService } from '@/testing/screens/library';
 
-type Mocks = typeof import('./libraryMocks');
-jest.mock('@/service', () => jest.requireActual<Mocks>('./libraryMocks').mockServiceModule());
-jest.mock('@/session', () => jest.requireActual<Mocks>('./libraryMocks').mockSessionModule());
-jest.mock('expo-router', () => jest.requireActual<Mocks>('./libraryMocks').mockRouterModule());
+type Mocks = typeof import('@/testing/screens/libraryModules');
+jest.mock('@/service', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockServiceModule());
+jest.mock('@/session', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockSessionModule());
+jest.mock('expo-router', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockRouterModule());
 
 const { __files } = fileSystem as unknown as typeof import('@/__mocks__/expo-file-system');
 const upload = jest.mocked(api.upload);

@@ -13,7 +13,7 @@ import {
   resetPlatform,
   signedInAs,
   type User,
-} from './noteTestKit';
+} from '@/testing/screens/note';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { advance, aNote, noteApi, NoteScreen, resetPlatform, signedInAs, tab } from './noteTestKit';
+import { advance, aNote, noteApi, NoteScreen, resetPlatform, signedInAs, tab } from '@/testing/screens/note';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -20,7 +20,7 @@ import {
   summaryStars,
   tab,
   __audio,
-} from './noteTestKit';
+} from '@/testing/screens/note';
 
 beforeEach(() => {
   jest.useFakeTimers();

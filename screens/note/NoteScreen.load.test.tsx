@@ -18,7 +18,7 @@ import {
   line,
   tab,
   __audio,
-} from './noteTestKit';
+} from '@/testing/screens/note';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { keptMarks } from '@/outbox';
 import type { Highlight } from '@/service';
 
-import { advance, aHighlight, aNote, ApiError, line, noteApi, renderNote, resetPlatform, signedInAs, tab } from './noteTestKit';
+import { advance, aHighlight, aNote, ApiError, line, noteApi, renderNote, resetPlatform, signedInAs, tab } from '@/testing/screens/note';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -13,7 +13,7 @@ import {
   press,
   renderNote,
   signedInAs,
-} from './noteTestKit';
+} from '@/testing/screens/note';
 import { undoable, UNDO_MS } from '@/kit';
 
 beforeEach(() => {

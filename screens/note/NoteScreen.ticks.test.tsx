@@ -6,7 +6,7 @@ import * as expoAudio from 'expo-audio';
 import { Sheet } from '@/kit/Sheet';
 import { api, type Api } from '@/service';
 
-import { aHighlight, aNote, signedInAs } from './noteFixtures';
+import { aHighlight, aNote, signedInAs } from '@/testing/screens/noteRecords';
 import { NoteBanners } from './NoteBanners';
 import { NoteHeader } from './NoteHeader';
 import NoteScreen from './NoteScreen';

@@ -19,7 +19,7 @@ import {
   tab,
   __files,
   type User,
-} from './noteTestKit';
+} from '@/testing/screens/note';
 
 beforeEach(() => {
   jest.useFakeTimers();

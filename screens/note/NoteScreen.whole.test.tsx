@@ -14,7 +14,7 @@ import {
   sharing,
   signedInAs,
   __audio,
-} from './noteTestKit';
+} from '@/testing/screens/note';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { aNote, noteApi, renderNote, resetPlatform, signedInAs, tab } from './noteTestKit';
+import { aNote, noteApi, renderNote, resetPlatform, signedInAs, tab } from '@/testing/screens/note';
 
 const phone = Dimensions.get('window');
 

@@ -3,7 +3,7 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { c } from '@/kit';
 
 import { Star } from './Star';
-import { glyph } from './summary/summaryTestKit';
+import { glyph } from '@/testing/screens/summary';
 
 describe('Star', () => {
   it.each([

@@ -5,7 +5,7 @@ import { HighlightsTab } from './highlights/HighlightsTab';
 import { OwnNotes } from './own-notes/OwnNotes';
 import { createPlaybackPosition } from './player/playbackPosition';
 import { Section } from './summary/Section';
-import { content } from './summary/summaryTestKit';
+import { content } from '@/testing/screens/summary';
 import { TranscriptTab } from './transcript/TranscriptTab';
 
 jest.mock('@/session', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));

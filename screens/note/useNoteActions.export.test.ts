@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { api, ApiError, type Note } from '@/service';
 import { deferred } from '@/testing/async';
 
-import { aNote } from './noteFixtures';
+import { aNote } from '@/testing/screens/noteRecords';
 import { useNoteActions } from './useNoteActions';
 
 function setup(note: Note = aNote()) {

@@ -16,7 +16,7 @@ import {
   openRecord,
   upload,
   __files,
-} from './recordTestKit';
+} from '@/testing/screens/record';
 
 freshEachTest();
 

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { appStateBecomes } from '@/session/testing/fakeService';
+import { appStateBecomes } from '@/testing/session/fakeService';
 
-import { advance, audio, button, freshEachTest, granted, openRecord, refused } from './recordTestKit';
+import { advance, audio, button, freshEachTest, granted, openRecord, refused } from '@/testing/screens/record';
 
 freshEachTest();
 

@@ -14,7 +14,7 @@ import {
   openRecord,
   refused,
   upload,
-} from './recordTestKit';
+} from '@/testing/screens/record';
 
 freshEachTest();
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { advance, button, deferred, freshEachTest, openHeld, openRecord, upload, __files } from './recordTestKit';
+import { advance, button, deferred, freshEachTest, openHeld, openRecord, upload, __files } from '@/testing/screens/record';
 
 freshEachTest();
 

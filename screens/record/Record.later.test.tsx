@@ -4,7 +4,7 @@ import { uploadWaitingRecordings, waitingNow } from '@/outbox';
 import * as deviceStore from '@/outbox/recordings/store';
 import { ApiError, type UploadOptions } from '@/service';
 
-import { advance, button, freshEachTest, openRecord, upload, uploadsSent } from './recordTestKit';
+import { advance, button, freshEachTest, openRecord, upload, uploadsSent } from '@/testing/screens/record';
 
 freshEachTest();
 const keep = jest.spyOn(deviceStore, 'keep');

@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { waitingNow } from '@/outbox';
 import { ApiError } from '@/service';
 
-import { advance, button, freshEachTest, idleMode, lastAudioMode, openRecord, upload, __files } from './recordTestKit';
+import { advance, button, freshEachTest, idleMode, lastAudioMode, openRecord, upload, __files } from '@/testing/screens/record';
 
 freshEachTest();
 

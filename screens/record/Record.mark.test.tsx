@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { keptMarks } from '@/outbox';
 import { ApiError } from '@/service';
 
-import { advance, button, freshEachTest, openRecord, upload, __files } from './recordTestKit';
+import { advance, button, freshEachTest, openRecord, upload, __files } from '@/testing/screens/record';
 
 freshEachTest();
 

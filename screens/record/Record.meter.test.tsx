@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { advance, audio, button, freshEachTest, granted, lastAudioMode, openRecord, refused } from './recordTestKit';
+import { advance, audio, button, freshEachTest, granted, lastAudioMode, openRecord, refused } from '@/testing/screens/record';
 
 freshEachTest();
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { advance, button, freshEachTest, openRecord } from './recordTestKit';
+import { advance, button, freshEachTest, openRecord } from '@/testing/screens/record';
 
 freshEachTest();
 

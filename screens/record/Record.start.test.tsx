@@ -14,7 +14,7 @@ import {
   refused,
   upload,
   __audio,
-} from './recordTestKit';
+} from '@/testing/screens/record';
 
 freshEachTest();
 

@@ -16,7 +16,7 @@ import {
   upload,
   uploadsSent,
   __files,
-} from './recordTestKit';
+} from '@/testing/screens/record';
 
 freshEachTest();
 

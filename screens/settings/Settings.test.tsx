@@ -10,7 +10,7 @@ import { drafts, keep } from '@/outbox';
 import { list } from '@/outbox/recordings/store';
 import RootLayout from '@/app/_layout';
 import { API_URL, PRIVACY_URL } from '@/service';
-import { alice, bob, deferred, fakeService, json, keystore, type Reply } from '@/session/testing/fakeService';
+import { alice, bob, deferred, fakeService, json, keystore, type Reply } from '@/testing/session/fakeService';
 
 import Settings from './Settings';
 

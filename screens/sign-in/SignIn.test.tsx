@@ -5,9 +5,9 @@ import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
 import { PRIVACY_URL } from '@/service';
-import { json } from '@/session/testing/fakeService';
+import { json } from '@/testing/session/fakeService';
 
-import { openSignIn, passwordLogin, textsOnScreen } from './signInHarness';
+import { openSignIn, passwordLogin, textsOnScreen } from '@/testing/screens/signIn';
 
 const features = [
   'Record meetings, lectures and voice notes',

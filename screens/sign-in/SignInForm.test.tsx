@@ -2,10 +2,10 @@ import { fireEvent, userEvent } from '@testing-library/react-native';
 import { screen, waitFor } from 'expo-router/testing-library';
 import { statusCodes } from '@react-native-google-signin/google-signin';
 
-import { bob, deferred, json } from '@/session/testing/fakeService';
-import { coded, googleNative } from '@/session/testing/googleNative';
+import { bob, deferred, json } from '@/testing/session/fakeService';
+import { coded, googleNative } from '@/testing/session/googleNative';
 
-import { openSignIn, passwordLogin, textsOnScreen } from './signInHarness';
+import { openSignIn, passwordLogin, textsOnScreen } from '@/testing/screens/signIn';
 
 const field = (label: string) => screen.getByLabelText(label);
 const button = (name: string) => screen.getByRole('button', { name });

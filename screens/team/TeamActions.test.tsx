@@ -2,7 +2,7 @@ import { act, render, screen, userEvent, waitFor, within } from '@testing-librar
 
 import { ApiError, type TeamDetail } from '@/service';
 
-import { bruno, deferred, nameless, pending, signedInAs, teamApi, teamDetail } from './fixtures';
+import { bruno, deferred, nameless, pending, signedInAs, teamApi, teamDetail } from '@/testing/screens/team';
 import { TeamScreen } from './TeamScreen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };

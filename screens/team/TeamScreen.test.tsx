@@ -3,7 +3,7 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { ApiError } from '@/service';
 import { backOrHome } from '@/kit';
 
-import { deferred, pending, signedInAs, teamApi, teamDetail } from './fixtures';
+import { deferred, pending, signedInAs, teamApi, teamDetail } from '@/testing/screens/team';
 import { TeamScreen } from './TeamScreen';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), replace: jest.fn() }) }));

@@ -4,7 +4,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { Dimensions, ScrollView, Text } from 'react-native';
 
-import { keystore } from '@/session/testing/fakeService';
+import { keystore } from '@/testing/session/fakeService';
 
 import Welcome from './Welcome';
 

@@ -1,8 +1,8 @@
 // The records the service sends, described member by member, with the envelopes they arrive in.
 import * as fc from 'fast-check';
 
-import { document, optional, text, type Mode, type Shape, type Spec } from './schema';
-import { counts, dates, ids, oneOfOrAny, positions, prose, seconds } from './values';
+import { document, optional, text, type Mode, type Shape, type Spec } from '@/testing/badAnswers/schema';
+import { counts, dates, ids, oneOfOrAny, positions, prose, seconds } from '@/testing/badAnswers/values';
 
 const list = (of: () => Shape, max?: number): Spec => ({ type: 'list', of, max });
 const record = (shape: () => Shape, values?: (mode: Mode) => fc.Arbitrary<unknown>): Spec => ({

@@ -2,8 +2,8 @@
 // an empty success, or no answer at all.
 import * as fc from 'fast-check';
 
-import { document, type Shape } from './schema';
-import { prose } from './values';
+import { document, type Shape } from '@/testing/badAnswers/schema';
+import { prose } from '@/testing/badAnswers/values';
 
 export type Reply = { status: number; body: string };
 /** On the app side a request may also never reach the service. */

@@ -3,7 +3,7 @@
 // reader's result really has the record's types whatever it was given.
 import * as fc from 'fast-check';
 
-import { stray } from './values';
+import { stray } from '@/testing/badAnswers/values';
 
 export type Spec =
   | { type: 'text'; values: fc.Arbitrary<string> }

@@ -10,10 +10,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '@/session';
 
-import type * as KeystoreMock from '../__mocks__/expo-secure-store';
-import type { Answer } from './replies';
-import { settings } from './runs';
-import { serve, type Routes } from './transport';
+import type * as KeystoreMock from '@/__mocks__/expo-secure-store';
+import type { Answer } from '@/testing/badAnswers/replies';
+import { settings } from '@/testing/badAnswers/runs';
+import { serve, type Routes } from '@/testing/badAnswers/transport';
 
 const keystore = (SecureStore as unknown as typeof KeystoreMock).__store;
 

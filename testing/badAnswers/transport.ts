@@ -2,7 +2,7 @@
 // request and the last one repeating, so the real request core and readers run underneath.
 import { API_URL } from '@/service';
 
-import type { Answer } from './replies';
+import type { Answer } from '@/testing/badAnswers/replies';
 
 /** Routes as "METHOD /path", where a "*" segment stands for any one segment; queries are ignored. */
 export type Routes = Readonly<Record<string, readonly Answer[]>>;

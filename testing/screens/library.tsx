@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Api, Folder, Invitation, NoteSummary, Team } from '@/service';
 
-import Library from './Library';
+import Library from '@/screens/library/Library';
 import { advance } from '@/testing/async';
 
-export { memoryPrefs, mockRouter, refocus } from './libraryMocks';
+export { memoryPrefs, mockRouter, refocus } from '@/testing/screens/libraryModules';
 
 let noteCount = 0;
 export function aNote(over: Partial<NoteSummary> = {}): NoteSummary {

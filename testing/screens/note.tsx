@@ -10,7 +10,7 @@ import { Share } from 'react-native';
 
 import { api, type Api } from '@/service';
 
-import NoteScreen from './NoteScreen';
+import NoteScreen from '@/screens/note/NoteScreen';
 
 jest.mock('@/service', () => {
   const actual = jest.requireActual<typeof import('@/service')>('@/service');
@@ -36,7 +36,7 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-export * from './noteFixtures';
+export * from '@/testing/screens/noteRecords';
 // Tests take these from here, so nothing of the app loads before the mocks above are in place.
 export { ApiError } from '@/service';
 export { backOrHome } from '@/kit';

@@ -12,7 +12,7 @@ import { tapRecord } from '@/kit';
 import { resetQueue } from '@/outbox/recordings/queue';
 import { api } from '@/service';
 import { AuthProvider } from '@/session';
-import { alice, keystore } from '@/session/testing/fakeService';
+import { alice, keystore } from '@/testing/session/fakeService';
 import { advance, deferred } from '@/testing/async';
 
 export { advance, deferred };

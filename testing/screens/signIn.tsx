@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import * as appLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
 import * as googleConfig from '@/session/googleConfig';
-import { alice, fakeService, json, keystore, type Reply } from '@/session/testing/fakeService';
+import { alice, fakeService, json, keystore, type Reply } from '@/testing/session/fakeService';
 
-import SignIn from './SignIn';
+import SignIn from '@/screens/sign-in/SignIn';
 
 export type Setup = {
   google?: boolean;

@@ -1,5 +1,5 @@
 // Test data only: the failure answers both download twins must read the way the request core does.
-import { json, type Reply } from './testServer';
+import { json, type Reply } from '@/testing/service/loopbackServer';
 
 /** [case, the service's answer, the message the ApiError must carry, its code] */
 export const downloadFailures: [string, Reply, string, string | null][] = [

@@ -114,7 +114,7 @@ export function parseMultipart(contentType: string | undefined, body: Buffer): P
   return parts;
 }
 
-type Service = typeof import('./index');
+type Service = typeof import('@/service');
 
 /** A fresh copy of the service client, built as if the app had been built with this base URL. */
 export function loadService(apiUrl: string | undefined): Service {
@@ -124,7 +124,7 @@ export function loadService(apiUrl: string | undefined): Service {
   let service: Service | undefined;
   try {
     jest.isolateModules(() => {
-      service = jest.requireActual<Service>('./index');
+      service = jest.requireActual<Service>('@/service');
     });
   } finally {
     if (before === undefined) delete process.env.EXPO_PUBLIC_API_URL;

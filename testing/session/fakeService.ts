@@ -7,7 +7,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { API_URL } from '@/service';
 import { deferred as heldUntil } from '@/testing/async';
 
-import type * as KeystoreMock from '../../__mocks__/expo-secure-store';
+import type * as KeystoreMock from '@/__mocks__/expo-secure-store';
 
 /** `silent` never answers: like a real fetch, it gives up only when the request's signal aborts. */
 export type Reply = { status: number; body?: unknown } | 'unreachable' | 'silent';

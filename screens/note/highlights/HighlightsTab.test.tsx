@@ -4,7 +4,7 @@ import { c } from '@/kit';
 import type { Highlight, HighlightKind } from '@/service';
 
 import { HighlightsTab } from './HighlightsTab';
-import { content, glyph, rowOf, shownTexts, viewAround } from '../summary/summaryTestKit';
+import { content, glyph, rowOf, shownTexts, viewAround } from '@/testing/screens/summary';
 import type { DisplayedView } from '../types';
 
 const view: DisplayedView = {

@@ -5,9 +5,9 @@ import { Pressable, Text } from 'react-native';
 
 import { c } from '@/kit';
 import { api, ApiError, session } from '@/service';
-import { appStateBecomes } from '@/session/testing/fakeService';
+import { appStateBecomes } from '@/testing/session/fakeService';
 
-import { signedInAs } from '../noteFixtures';
+import { signedInAs } from '@/testing/screens/noteRecords';
 import { OwnNotes } from './OwnNotes';
 
 jest.mock('@/service', () => ({

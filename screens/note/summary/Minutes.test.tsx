@@ -4,7 +4,7 @@ import { c } from '@/kit';
 import type { MeetingMinutes, NoteContent } from '@/service';
 
 import { Minutes } from './Minutes';
-import { content, fullText, rowOf } from './summaryTestKit';
+import { content, fullText, rowOf } from '@/testing/screens/summary';
 
 function minutes(overrides: Partial<MeetingMinutes> = {}): MeetingMinutes {
   return { participants: [], agenda: [], discussion_points: [], ...overrides };

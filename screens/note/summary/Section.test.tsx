@@ -3,7 +3,7 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { c } from '@/kit';
 
 import { Section } from './Section';
-import { glyph, rowOf } from './summaryTestKit';
+import { glyph, rowOf } from '@/testing/screens/summary';
 
 const items = ['Ship in May', 'Hire a designer', 'Keep the beta open'];
 

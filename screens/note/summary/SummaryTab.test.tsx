@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import type { Note, NoteContent } from '@/service';
 
 import { SummaryTab } from './SummaryTab';
-import { content, glyph, readyNote, shownTexts } from './summaryTestKit';
+import { content, glyph, readyNote, shownTexts } from '@/testing/screens/summary';
 
 const meeting = {
   date: '4 March',
