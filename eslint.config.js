@@ -9,6 +9,26 @@ const noConsole = {
 
 const oneRoad = 'Every request to the service starts in service/: call an operation of `api`.';
 
+const vectorIcons = {
+  name: '@expo/vector-icons',
+  message: "Import the one family: import Ionicons from '@expo/vector-icons/Ionicons'.",
+  allowTypeImports: true,
+};
+
+// A path into testing/ or __mocks__/ (by the alias or relatively, at any depth), and a path into
+// the route table. Kept as sources so the static and the dynamic form share them.
+const testAidPath = '^(@/|(\\.\\.?/)+)(testing|__mocks__)(/|$)';
+const routePath = '^(@/|(\\.\\./)+)app(/|$)';
+const testAidMessage = 'The app never loads a test aid: testing/ and __mocks__/ serve the tests only.';
+const routeMessage =
+  'Only route tests (and the aids in testing/ that they use) import a route file: screens never import routes.';
+// A selector's regular expression ends at the first slash, so its slashes are written as \x2F.
+const inSelector = (source) => source.replaceAll('/', '\\x2F');
+const dynamicImports = [
+  { selector: `ImportExpression > Literal[value=/${inSelector(testAidPath)}/]`, message: testAidMessage },
+  { selector: `ImportExpression > Literal[value=/${inSelector(routePath)}/]`, message: routeMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -19,18 +39,25 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       // The package's index pulls in every icon family's glyph map (about 145 KB gzip on the web).
+      'no-restricted-imports': ['error', { paths: [vectorIcons] }],
+    },
+  },
+  {
+    // Everything the app ships: the tests, their aids and the node-module stand-ins are left out.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'testing/**', '__mocks__/**', 'e2e/**', 'scripts/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import the one family: import Ionicons from '@expo/vector-icons/Ionicons'.",
-              allowTypeImports: true,
-            },
+          paths: [vectorIcons],
+          patterns: [
+            { regex: testAidPath, message: testAidMessage },
+            { regex: routePath, message: routeMessage },
           ],
         },
       ],
+      'no-restricted-syntax': ['error', ...dynamicImports],
     },
   },
   {
@@ -43,11 +70,7 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       // Test doubles that stand in for the network or the file system.
       '__mocks__/**',
-      'badAnswers/**',
-      '**/testing/**',
-      '**/*TestKit.ts?(x)',
-      '**/*Harness.tsx',
-      '**/*Mocks.tsx',
+      'testing/**',
     ],
     rules: {
       'no-restricted-globals': [
@@ -67,6 +90,7 @@ module.exports = defineConfig([
   },
   {
     files: ['service/**', 'session/**', 'outbox/**'],
-    rules: { 'no-restricted-syntax': ['error', noConsole] },
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noConsole, ...dynamicImports] },
   },
 ]);
