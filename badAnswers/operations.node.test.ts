@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import type { Api } from '@/service';
-import { UNREADABLE } from '@/service/read';
+import { UNREADABLE } from '@/service/apiError';
 import { serveForTests } from '@/testing/service/loopbackServer';
 
 import * as records from '@/testing/badAnswers/records';

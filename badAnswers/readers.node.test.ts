@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { isDoc, UNREADABLE } from '@/service/read';
+import { UNREADABLE } from '@/service/apiError';
+import { isDoc } from '@/service/read';
 import { readConfig, readMe, readSignIn, readUser } from '@/service/readAccount';
 import { readHighlights, readNote, readNoteSummary, readTranslation } from '@/service/readNote';
 import { readFolder, readNotifications, readTeamDetail, readTeams } from '@/service/readTeam';

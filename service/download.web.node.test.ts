@@ -4,7 +4,7 @@ import type * as Native from './download';
 import * as web from './download.web';
 import { downloadFailures } from '@/testing/service/downloadFailures';
 import { loadTwin, type LoadedTwin } from '@/testing/service/downloadTwins';
-import { UNREADABLE } from './read';
+import { UNREADABLE } from './apiError';
 import { closedPortUrl, json, loadService, startServer, type TestServer } from '@/testing/service/loopbackServer';
 
 // Both twins must offer the same call; this fails to compile when one of them drifts.

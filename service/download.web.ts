@@ -1,5 +1,5 @@
-import { ApiError, request } from './request';
-import { UNREADABLE } from './read';
+import { unreadable } from './apiError';
+import { request } from './request';
 
 /** What a downloaded document is saved as: `fileName` is already safe to use as a name. */
 export type DownloadTarget = { fileName: string; mimeType: string };
@@ -10,6 +10,6 @@ export type DownloadTarget = { fileName: string; mimeType: string };
  */
 export async function download(path: string, target: DownloadTarget): Promise<string> {
   const body = await request('GET', path, { as: 'blob' });
-  if (!(body instanceof Blob)) throw new ApiError(UNREADABLE, 204, null);
+  if (!(body instanceof Blob)) throw unreadable(204);
   return URL.createObjectURL(body.slice(0, body.size, target.mimeType));
 }

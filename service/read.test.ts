@@ -1,4 +1,4 @@
-import { UNREADABLE } from './read';
+import { UNREADABLE } from './apiError';
 import { readConfig, readMe, readSignIn } from './readAccount';
 import { readHighlights, readNote, readNoteSummary, readTranslation } from './readNote';
 import { readNotifications, readTeamDetail, readTeams } from './readTeam';

@@ -1,9 +1,9 @@
 // The service's answers are read leniently at this boundary, so that no screen meets a missing list
 // or a value of the wrong type: wrong types read as missing, missing lists as empty.
 
-export type Doc = { readonly [member: string]: unknown };
+import { unreadable } from './apiError';
 
-export const UNREADABLE = "The server sent an answer the app can't read.";
+export type Doc = { readonly [member: string]: unknown };
 
 export function isDoc(value: unknown): value is Doc {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,11 +55,11 @@ export function texts(value: unknown): string[] {
 
 /** Where the whole answer is a record, anything but an object cannot be shown at all. */
 export function required(value: unknown): Doc {
-  if (!isDoc(value)) throw new Error(UNREADABLE);
+  if (!isDoc(value)) throw unreadable();
   return value;
 }
 
 export function requiredText(value: unknown): string {
-  if (typeof value !== 'string' || value === '') throw new Error(UNREADABLE);
+  if (typeof value !== 'string' || value === '') throw unreadable();
   return value;
 }

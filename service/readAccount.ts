@@ -1,4 +1,5 @@
-import { bool, isDoc, required, requiredText, text, UNREADABLE } from './read';
+import { unreadable } from './apiError';
+import { bool, isDoc, required, requiredText, text } from './read';
 import type { ServerConfig, User } from './records';
 
 export function readConfig(value: unknown): ServerConfig {
@@ -12,7 +13,7 @@ export function readConfig(value: unknown): ServerConfig {
 
 /** The account itself must be there: a blank one would pass for a signed-in user. */
 export function readUser(value: unknown): User {
-  if (!isDoc(value)) throw new Error(UNREADABLE);
+  if (!isDoc(value)) throw unreadable();
   return { id: text(value.id) ?? '', name: text(value.name) ?? '', email: text(value.email) ?? '' };
 }
 

@@ -1,4 +1,4 @@
-import { UNREADABLE } from './read';
+import { UNREADABLE } from './apiError';
 import { closedPortUrl, json, loadService, serveForTests, type Reply } from '@/testing/service/loopbackServer';
 
 const context = serveForTests(null);

@@ -1,20 +1,11 @@
 import { ANSWER_DEADLINE_MS, API_URL } from './config';
 import { Deadline } from './deadline';
 import { withValidator } from './listValidators';
-import { doc, UNREADABLE } from './read';
+import { ApiError, unreadable } from './apiError';
+import { doc } from './read';
 import { secureStore } from './secureStore';
 
-export class ApiError extends Error {
-  readonly status: number;
-  readonly code: string | null;
-
-  constructor(message: string, status: number, code: string | null) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-    this.code = code;
-  }
-}
+export { ApiError } from './apiError';
 
 export const TIMED_OUT = "The service didn't answer in time. Check your connection and try again.";
 
@@ -113,7 +104,7 @@ export async function request(method: Method, path: string, options: RequestOpti
     try {
       return JSON.parse(content);
     } catch {
-      throw new ApiError(UNREADABLE, response.status, null);
+      throw unreadable(response.status);
     }
   } catch (failure) {
     throw deadline.passed ? timedOut() : failure;

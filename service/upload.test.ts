@@ -1,4 +1,4 @@
-import { UNREADABLE } from './read';
+import { UNREADABLE } from './apiError';
 
 // The phone's upload task, stubbed where the app meets expo-file-system: each task records what it
 // was given and is settled by the test, as the native side would.

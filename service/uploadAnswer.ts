@@ -1,5 +1,5 @@
-import { ApiError, failureOf } from './request';
-import { UNREADABLE } from './read';
+import { ApiError, unreadable } from './apiError';
+import { failureOf } from './request';
 
 /** What an upload reports as it goes, and how its caller stops it. */
 export type UploadOptions = {
@@ -24,6 +24,6 @@ export function readUploadAnswer(status: number, content: string): unknown {
   try {
     return JSON.parse(content);
   } catch {
-    throw new ApiError(UNREADABLE, status, null);
+    throw unreadable(status);
   }
 }

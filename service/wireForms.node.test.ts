@@ -1,5 +1,5 @@
 import type { Api } from './api';
-import { UNREADABLE } from './read';
+import { UNREADABLE } from './apiError';
 import type { UploadFields } from './uploadAnswer';
 import { uploadForm } from './uploadForm';
 import { json, parseMultipart, serveForTests, type Reply } from '@/testing/service/loopbackServer';

@@ -1,14 +1,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { safeName } from '../notes/draftShape';
+import { idAsFileName } from '../notes/draftShape';
 import { parseMarks } from './markTimes';
 
 // Marks tapped during a recording that the service accepted, kept per account and note in the
 // document folder until the note is ready and its lines are starred. A store that fails costs only
 // the marks, never the recording.
 
-const folder = (account: string) => new Directory(Paths.document, 'marks', `u-${safeName(account)}`);
-const file = (account: string, noteId: string) => new File(folder(account), `${safeName(noteId)}.json`);
+const folder = (account: string) => new Directory(Paths.document, 'marks', `u-${idAsFileName(account)}`);
+const file = (account: string, noteId: string) => new File(folder(account), `${idAsFileName(noteId)}.json`);
 
 export const keptMarks = {
   async read(account: string, noteId: string): Promise<number[]> {

@@ -1,18 +1,18 @@
-import { readDraft, safeName } from './draftShape';
+import { idAsFileName, readDraft } from './draftShape';
 
-describe('safeName', () => {
+describe('idAsFileName', () => {
   const ids = ['n1', 'a/b', '../up', '..', 'a_b', 'a_002fb', '', 'ü', 'A-9'];
 
   it.each(ids)('keeps %p inside its folder', (id) => {
-    expect(safeName(id)).toMatch(/^[A-Za-z0-9_-]*$/);
+    expect(idAsFileName(id)).toMatch(/^[A-Za-z0-9_-]*$/);
   });
 
   it('gives no two identifiers the same name', () => {
-    expect(new Set(ids.map(safeName)).size).toBe(ids.length);
+    expect(new Set(ids.map(idAsFileName)).size).toBe(ids.length);
   });
 
   it('leaves ordinary identifiers as they are', () => {
-    expect(safeName('3f2a-77c1')).toBe('3f2a-77c1');
+    expect(idAsFileName('3f2a-77c1')).toBe('3f2a-77c1');
   });
 });
 

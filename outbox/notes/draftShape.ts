@@ -21,6 +21,6 @@ export function readDraft(raw: string): Draft | null {
  * ".") becomes "_" and its four hex digits, so no identifier can reach another folder and no two
  * identifiers share a name.
  */
-export function safeName(id: string): string {
+export function idAsFileName(id: string): string {
   return id.replace(/[^A-Za-z0-9-]/g, (ch) => `_${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }

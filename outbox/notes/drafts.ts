@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { readDraft, safeName, type Draft } from './draftShape';
+import { idAsFileName, readDraft, type Draft } from './draftShape';
 
 // Own-notes texts the service has not confirmed, one small file per account and note in the
 // document folder, which the system never purges. Writes are synchronous, so a text is on disk
@@ -8,8 +8,8 @@ import { readDraft, safeName, type Draft } from './draftShape';
 
 export type { Draft } from './draftShape';
 
-const folder = (account: string) => new Directory(Paths.document, 'drafts', `u-${safeName(account)}`);
-const file = (account: string, noteId: string) => new File(folder(account), `${safeName(noteId)}.json`);
+const folder = (account: string) => new Directory(Paths.document, 'drafts', `u-${idAsFileName(account)}`);
+const file = (account: string, noteId: string) => new File(folder(account), `${idAsFileName(noteId)}.json`);
 
 function stored(account: string, noteId: string): Draft | null {
   const found = file(account, noteId);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { renderExport, safeName } from './export.js';
+import { renderExport, titleAsFileName } from './export.js';
 import { exportSource } from '../testing/exports/note.js';
 import { unzip, xmlText } from '../testing/exports/zip.js';
 import type { ExportFormat, ExportPart, ExportSource } from '../noteTypes.js';
@@ -236,12 +236,12 @@ describe('renderExport: files', () => {
     ['\u2067\u202e.hidden', 'hidden'],
   ];
   for (const [title, expected] of unsafe) {
-    it(`makes ${JSON.stringify(title)} a safe name`, () => assert.equal(safeName(title), expected));
+    it(`makes ${JSON.stringify(title)} a safe name`, () => assert.equal(titleAsFileName(title), expected));
   }
 
   it('cuts long names and never gives an empty one', () => {
-    assert.equal(safeName('x'.repeat(200)).length, 80);
-    assert.equal(safeName('/:*?'), 'note');
+    assert.equal(titleAsFileName('x'.repeat(200)).length, 80);
+    assert.equal(titleAsFileName('/:*?'), 'note');
   });
 
   it('refuses a format or part outside the sets', async () => {

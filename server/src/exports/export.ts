@@ -3,7 +3,7 @@ import { renderPage, type ExportFile, type ExportJob, type StoredSource } from '
 import { WorkerPool } from '../workers/pool.js';
 import { inReadWorker } from '../workers/reads.js';
 
-export { LONE_SURROGATE, safeName, type ExportFile, type ExportJob, type StoredSource } from './exportLayout.js';
+export { LONE_SURROGATE, titleAsFileName, type ExportFile, type ExportJob, type StoredSource } from './exportLayout.js';
 
 // Below this much stored text a page is laid out here, in a few milliseconds (an HTML page
 // of 600 lines takes about 4); above it, in the reads worker, where it holds up no request.

@@ -45,7 +45,7 @@ export function renderPage(src: StoredSource, format: PageFormat, part: ExportPa
 }
 
 export const fileNameOf = (doc: ExportDoc, summaryFormat: SummaryFormat, part: ExportPart, format: ExportFormat) =>
-  `${safeName(doc.title + partSuffix(part, summaryFormat))}.${format}`;
+  `${titleAsFileName(doc.title + partSuffix(part, summaryFormat))}.${format}`;
 
 function partSuffix(part: ExportPart, format: SummaryFormat): string {
   if (part === 'summary') return format === 'minutes' ? ' - Minutes of meeting' : ' - Summary';
@@ -59,7 +59,7 @@ const BIDI = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 export const LONE_SURROGATE = /\p{Cs}/gu;
 
 /** A file name that no file system or header can misread: no separators, quotes, control or direction characters. */
-export function safeName(title: string): string {
+export function titleAsFileName(title: string): string {
   const name = cutText(
     title
       .replace(LONE_SURROGATE, '\ufffd')
