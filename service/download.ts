@@ -1,20 +1,12 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 
 import { ANSWER_DEADLINE_MS, API_URL } from './config';
 import { Deadline } from './deadline';
+import { exportsFile } from './exportsFile';
 import { ApiError, authHeader, request, timedOut } from './request';
 
 /** What a downloaded document is saved as: `fileName` is already safe to use as a name. */
 export type DownloadTarget = { fileName: string; mimeType: string };
-
-/** A file in the cache's "exports" folder, with any earlier file of that name gone. */
-export function exportsFile(fileName: string): File {
-  const folder = new Directory(Paths.cache, 'exports');
-  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-  const file = new File(folder, fileName);
-  if (file.exists) file.delete();
-  return file;
-}
 
 /** Downloads the answer to `path` into the exports folder and gives the file's location. */
 export async function download(path: string, target: DownloadTarget): Promise<string> {

@@ -3,7 +3,7 @@ import { printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 import { Share } from 'react-native';
 
-import { exportsFile } from '@/service/download';
+import { exportsFile } from '@/service/exportsFile';
 
 /** A file to hand over: `name` has been through `exportFileName` and is also the share dialog's title. */
 export type ShareTarget = { name: string; format: 'pdf' | 'docx' | 'pptx'; mimeType: string; UTI: string };
