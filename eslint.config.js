@@ -14,6 +14,11 @@ const vectorIcons = {
   message: "Import the one family: import Ionicons from '@expo/vector-icons/Ionicons'.",
   allowTypeImports: true,
 };
+const fullIconSet = {
+  name: '@expo/vector-icons/Ionicons',
+  message: "Draw icons with `Ionicons` from '@/kit': it accepts only the glyphs the bundles carry.",
+  allowTypeImports: true,
+};
 
 // A path into testing/ or __mocks__/ (by the alias or relatively, at any depth), and a path into
 // the route table. Kept as sources so the static and the dynamic form share them.
@@ -50,7 +55,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [vectorIcons],
+          paths: [vectorIcons, fullIconSet],
           patterns: [
             { regex: testAidPath, message: testAidMessage },
             { regex: routePath, message: routeMessage },
@@ -58,6 +63,22 @@ module.exports = defineConfig([
         },
       ],
       'no-restricted-syntax': ['error', ...dynamicImports],
+    },
+  },
+  {
+    // The two files that hold the full icon set: the typed face of it, and the font's loading.
+    files: ['kit/icons.ts', 'kit/iconFont.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [vectorIcons],
+          patterns: [
+            { regex: testAidPath, message: testAidMessage },
+            { regex: routePath, message: routeMessage },
+          ],
+        },
+      ],
     },
   },
   {

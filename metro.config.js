@@ -11,7 +11,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // The icon font's name table holds some 1,300 glyphs, of which the app draws a few dozen: the
-// bundles carry only those (kit/iconGlyphs.json, kept complete by kit/iconGlyphs.test.ts).
+// bundles carry only those (kit/iconGlyphs.json; kit/icons.ts types every icon name from it).
 const glyphTable = './vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 const iconSet = path.join('@expo', 'vector-icons', 'build', 'Ionicons.js');
 // And the font itself holds only those glyphs: cut at each build from the same list, so a glyph

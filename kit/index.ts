@@ -1,6 +1,6 @@
 export { c, speakerColor, speakerColors } from './palette';
 export { clock } from './clock';
-export type { IconName } from './icons';
+export { Ionicons, type IconName } from './icons';
 export { useInterval } from './useInterval';
 export { useDebounce, type Debounced } from './useDebounce';
 export { useStableCallback } from './useStableCallback';

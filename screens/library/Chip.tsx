@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, minTouch, selectedState, type IconName } from '@/kit';
+import { c, Ionicons, minTouch, selectedState, type IconName } from '@/kit';
 
 import { chipMenu, chipMenuHint } from './chipMenu';
 

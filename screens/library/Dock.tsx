@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, c } from '@/kit';
+import { Button, c, Ionicons } from '@/kit';
 
 type Props = {
   /** The fraction of an import sent so far, or null when none is going. */

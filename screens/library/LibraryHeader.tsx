@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, IconButton, minTouch } from '@/kit';
+import { c, IconButton, Ionicons, minTouch } from '@/kit';
 
 import { badgeText, notificationsLabel, workspaceLabel } from './texts';
 

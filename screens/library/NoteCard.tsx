@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText } from '@/kit';
+import { c, DirectedText, Ionicons } from '@/kit';
 import type { NoteSummary } from '@/service';
 
 import { cardLook } from './cardLook';

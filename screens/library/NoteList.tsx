@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -10,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { c, deletedKey, uniqueKeys, useUndoHidden } from '@/kit';
+import { c, deletedKey, Ionicons, uniqueKeys, useUndoHidden } from '@/kit';
 import type { NoteSummary } from '@/service';
 
 import { NoteCard } from './NoteCard';

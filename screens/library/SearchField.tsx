@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { c, IconButton, minTouch } from '@/kit';
+import { c, IconButton, Ionicons, minTouch } from '@/kit';
 
 type Props = { query: string; onChange: (text: string) => void };
 

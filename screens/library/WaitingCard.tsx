@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, c } from '@/kit';
+import { Button, c, Ionicons } from '@/kit';
 import type { WaitingView } from '@/outbox';
 
 import { cardLook } from './cardLook';

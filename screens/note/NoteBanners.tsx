@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Banner, c, minTouch } from '@/kit';
+import { Banner, c, Ionicons, minTouch } from '@/kit';
 
 const demoText = 'Demo content. The server has no transcription key yet, so this is sample text, not your audio.';
 

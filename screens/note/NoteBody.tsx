@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, c } from '@/kit';
+import { Button, c, Ionicons } from '@/kit';
 
 import { NoteTabs, type NoteTabsProps } from './NoteTabs';
 import { Processing } from './Processing';

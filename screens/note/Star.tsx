@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { c, minTouch, selectedState } from '@/kit';
+import { c, Ionicons, minTouch, selectedState } from '@/kit';
 
 // Darker than a plain gold so the filled star still shows on a starred row's ground.
 const gold = '#B48100';

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, c, DirectedText, firstStrong } from '@/kit';
+import { Button, c, DirectedText, firstStrong, Ionicons } from '@/kit';
 import type { Notification } from '@/service';
 
 import { age, bodyText, iconFor } from './notificationRules';

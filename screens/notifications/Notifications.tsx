@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { backOrHome, Banner, c, failureMessage, IconButton, ScreenColumn, UndoBar, uniqueKeys } from '@/kit';
+import { backOrHome, Banner, c, failureMessage, IconButton, Ionicons, ScreenColumn, UndoBar, uniqueKeys } from '@/kit';
 import { api, type Notification } from '@/service';
 
 import NotificationCard from './NotificationCard';

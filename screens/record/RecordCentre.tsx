@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { c, clock } from '@/kit';
+import { c, clock, Ionicons } from '@/kit';
 
 import { LevelMeter } from './LevelMeter';
 import { dimOnNight, onNight } from './look';

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, Ionicons } from '@/kit';
 
 import { dimOnNight, onNight, raisedOnNight } from './look';
 

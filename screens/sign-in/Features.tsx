@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, type IconName } from '@/kit';
+import { c, Ionicons, type IconName } from '@/kit';
 
 const features: readonly { icon: IconName; text: string }[] = [
   { icon: 'mic', text: 'Record meetings, lectures and voice notes' },

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText, IconButton, uniqueKeys } from '@/kit';
+import { c, DirectedText, IconButton, Ionicons, uniqueKeys } from '@/kit';
 import type { Member, PendingInvite } from '@/service';
 
 type Props = {

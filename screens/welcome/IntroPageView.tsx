@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c } from '@/kit';
+import { c, Ionicons } from '@/kit';
 
 import type { IntroPage } from './pages';
 

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { c, clock, DirectedText, rowDirection, sideOf } from '@/kit';
+import { c, clock, DirectedText, Ionicons, rowDirection, sideOf } from '@/kit';
 import type { Highlight } from '@/service';
 
 import { Star } from '../Star';

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, c, directionStyle, minTouch } from '@/kit';
+import { Button, c, directionStyle, Ionicons, minTouch } from '@/kit';
 import { useAuth } from '@/session';
 
 import { useOwnNotes } from './useOwnNotes';

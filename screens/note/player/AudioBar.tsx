@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAudioPlayer } from 'expo-audio';
 import { memo, useEffect, useState } from 'react';
 import {
@@ -11,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { c, clock, IconButton, minTouch } from '@/kit';
+import { c, clock, IconButton, Ionicons, minTouch } from '@/kit';
 
 import { keyHandler } from './keyHandler';
 import { usePlayback, type PlaybackPosition, type PlaybackStatus } from './playbackPosition';

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { c, selectedState, Sheet } from '@/kit';
+import { c, Ionicons, selectedState, Sheet } from '@/kit';
 import type { SummaryFormat } from '@/service';
 
 import { formats } from './formats';

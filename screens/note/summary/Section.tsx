@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText, rowDirection } from '@/kit';
+import { c, DirectedText, Ionicons, rowDirection } from '@/kit';
 import type { HighlightKind } from '@/service';
 
 import { highlightKey } from '../noteView';

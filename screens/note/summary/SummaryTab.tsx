@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { c, DirectedText, minTouch, rowDirection } from '@/kit';
+import { c, DirectedText, Ionicons, minTouch, rowDirection } from '@/kit';
 import type { Note, NoteContent } from '@/service';
 
 import { actionText } from './actionText';
