@@ -33,6 +33,16 @@ const dynamicImports = [
   { selector: `ImportExpression > Literal[value=/${inSelector(testAidPath)}/]`, message: testAidMessage },
   { selector: `ImportExpression > Literal[value=/${inSelector(routePath)}/]`, message: routeMessage },
 ];
+const shippedImports = (paths) => [
+  'error',
+  {
+    paths,
+    patterns: [
+      { regex: testAidPath, message: testAidMessage },
+      { regex: routePath, message: routeMessage },
+    ],
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,16 +62,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'testing/**', '__mocks__/**', 'e2e/**', 'scripts/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [vectorIcons, fullIconSet],
-          patterns: [
-            { regex: testAidPath, message: testAidMessage },
-            { regex: routePath, message: routeMessage },
-          ],
-        },
-      ],
+      'no-restricted-imports': shippedImports([vectorIcons, fullIconSet]),
       'no-restricted-syntax': ['error', ...dynamicImports],
     },
   },
@@ -69,16 +70,7 @@ module.exports = defineConfig([
     // The two files that hold the full icon set: the typed face of it, and the font's loading.
     files: ['kit/icons.ts', 'kit/iconFont.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [vectorIcons],
-          patterns: [
-            { regex: testAidPath, message: testAidMessage },
-            { regex: routePath, message: routeMessage },
-          ],
-        },
-      ],
+      'no-restricted-imports': shippedImports([vectorIcons]),
     },
   },
   {
@@ -110,6 +102,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['service/**', 'session/**', 'outbox/**'],
+    rules: { 'no-restricted-syntax': ['error', noConsole] },
+  },
+  {
+    // The rule's options replace those of the block above, so the shipped files name both.
     files: ['service/**', 'session/**', 'outbox/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', noConsole, ...dynamicImports] },

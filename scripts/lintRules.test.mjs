@@ -34,6 +34,7 @@ describe('the import rules', () => {
     ['the session loading a route later', 'session/auth/planted.ts', lateRoute, ['no-restricted-syntax']],
     ['a screen drawing with the full icon set', 'screens/team/Planted.tsx', fullIcons, ['no-restricted-imports']],
     ['the service logging', 'service/planted.ts', logging, ['no-restricted-syntax']],
+    ["the session's tests logging", 'session/planted.test.ts', logging, ['no-restricted-syntax']],
     ['a route test importing a route and an aid', 'screens/record/Planted.test.tsx', route + aid, []],
     ['an aid importing a route and another aid', 'testing/screens/planted.tsx', route + aid, []],
     ['a test reading the full icon set', 'kit/planted.test.ts', fullIcons, []],
