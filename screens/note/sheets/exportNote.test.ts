@@ -1,7 +1,7 @@
 import { api, ApiError } from '@/service';
 import { deferred } from '@/testing/async';
 
-import { exportFileName, exportNote, exportTitle } from './exportNote';
+import { safeName, exportNote, exportTitle } from './exportNote';
 import { printToShare, shareDownload, shareText } from './shareFile';
 
 jest.mock('./shareFile', () => ({
@@ -34,7 +34,7 @@ beforeEach(() => {
   downloaded.mockImplementation(async (_id, _format, _part, _language, { fileName }) => `file:///cache/exports/${fileName}`);
 });
 
-describe('exportFileName', () => {
+describe('safeName', () => {
   it.each([
     ['Weekly sync', 'Weekly sync'],
     ['Q3:plan/budget', 'Q3 plan budget'],
@@ -52,18 +52,18 @@ describe('exportFileName', () => {
     ['a\u200eb\u200fc\u202ad\u202be\u202cf\u202dg\u2066h\u2067i\u2068j\u2069k', 'abcdefghijk'],
     ['tab\there\u0000nul\u0085next', 'tab here nul next'],
   ])('%j gives %j', (title, name) => {
-    expect(exportFileName(title)).toBe(name);
+    expect(safeName(title)).toBe(name);
   });
 
   it('keeps the first 80 code units, cutting after the trim and sometimes before a space', () => {
-    expect(exportFileName(`  ${'x'.repeat(100)}`)).toBe('x'.repeat(80));
-    expect(exportFileName(`${'x'.repeat(79)} tail`)).toBe(`${'x'.repeat(79)} `);
+    expect(safeName(`  ${'x'.repeat(100)}`)).toBe('x'.repeat(80));
+    expect(safeName(`${'x'.repeat(79)} tail`)).toBe(`${'x'.repeat(79)} `);
   });
 
   it('never leaves half of a character when the cut falls inside it', () => {
-    const name = exportFileName(`${'x'.repeat(79)}😀 party`);
+    const name = safeName(`${'x'.repeat(79)}😀 party`);
     expect(name).toBe('x'.repeat(79));
-    expect(exportFileName(`${'x'.repeat(78)}😀 party`)).toBe(`${'x'.repeat(78)}😀`);
+    expect(safeName(`${'x'.repeat(78)}😀 party`)).toBe(`${'x'.repeat(78)}😀`);
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('exportFileName', () => {
     ['a flag', `${'x'.repeat(77)}🇺🇦`, 'x'.repeat(77)],
     ['an accent on its own code point', `${'x'.repeat(79)}e\u0301`, 'x'.repeat(79)],
   ])('never cuts through %s', (_label, title, name) => {
-    expect(exportFileName(title)).toBe(name);
+    expect(safeName(title)).toBe(name);
   });
 });
 
@@ -93,16 +93,16 @@ describe('exportTitle', () => {
     ['summary', '- Summary'],
     ['transcript', '- Transcript'],
   ])('a title of nothing but unsafe characters names a %s file %j', (part, name) => {
-    expect(exportFileName(exportTitle('?/ :', part, 'general'))).toBe(name);
+    expect(safeName(exportTitle('?/ :', part, 'general'))).toBe(name);
   });
 
   it('lets an 80-unit cut take the suffix away', () => {
-    expect(exportFileName(exportTitle('y'.repeat(78), 'summary', 'general'))).toBe(`${'y'.repeat(78)} -`);
+    expect(safeName(exportTitle('y'.repeat(78), 'summary', 'general'))).toBe(`${'y'.repeat(78)} -`);
   });
 });
 
 describe('exportNote', () => {
-  it('prints the HTML of the export to a PDF named through exportFileName', async () => {
+  it('prints the HTML of the export to a PDF named through safeName', async () => {
     exportText.mockResolvedValueOnce('<h1>Plan</h1>');
     await exportNote('n1', 'Plan/v2', 'pdf', 'summary', 'French');
 

@@ -24,7 +24,7 @@ const unsafeRun = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f]+/g;
 const bidiControls = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const MAX_NAME = 80;
 
-export function exportFileName(title: string): string {
+export function safeName(title: string): string {
   const name = cutAtGrapheme(title.replace(bidiControls, '').replace(unsafeRun, ' ').trim(), MAX_NAME);
   return name || 'note';
 }
@@ -53,7 +53,7 @@ export function exportTitle(title: string, part: ExportPart, format: SummaryForm
 
 /**
  * Asks the service for the export and hands it to the share sheet; done when the share call
- * returns. Files are named after the title through `exportFileName`; text goes out with the title as is.
+ * returns. Files are named after the title through `safeName`; text goes out with the title as is.
  */
 export async function exportNote(
   id: string,
@@ -62,7 +62,7 @@ export async function exportNote(
   part: ExportPart,
   language?: string | null,
 ): Promise<void> {
-  const name = exportFileName(title);
+  const name = safeName(title);
   if (format === 'pdf') {
     const html = (await api.exportText(id, 'html', part, language)) ?? '';
     const target = { name, format, ...fileTypes.pdf };
@@ -82,9 +82,9 @@ export async function exportNote(
 
 const subtitleTypes = { srt: 'application/x-subrip', vtt: 'text/vtt' } as const;
 
-/** Subtitles built on the phone, shared as a file named after the title through `exportFileName`. */
+/** Subtitles built on the phone, shared as a file named after the title through `safeName`. */
 export function shareSubtitles(title: string, format: SubtitleFormat, text: string): Promise<void> {
-  const name = exportFileName(title);
+  const name = safeName(title);
   return oneAtATime(`${name}.${format}`, () => writeToShare(text, { name, format, mimeType: subtitleTypes[format] }));
 }
 

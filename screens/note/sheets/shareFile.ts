@@ -5,7 +5,7 @@ import { Share } from 'react-native';
 
 import { exportsFile } from '@/service/exportsFile';
 
-/** A file to hand over: `name` has been through `exportFileName` and is also the share dialog's title. */
+/** A file to hand over: `name` has been through `safeName` and is also the share dialog's title. */
 export type ShareTarget = { name: string; format: 'pdf' | 'docx' | 'pptx'; mimeType: string; UTI: string };
 export type TextShare = { title: string; message: string; name: string; format: 'txt' | 'md'; mimeType: string };
 /** A text written into a file on the phone, then shared as that file. */
