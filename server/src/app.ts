@@ -1,5 +1,6 @@
 import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
 import multipart from '@fastify/multipart';
 import compress from '@fastify/compress';
 import type { Settings } from './settings.js';
@@ -13,7 +14,8 @@ import { sweepOrphanFiles } from './files.js';
 import { BROTLI_QUALITY, GZIP_LEVEL } from './compression.js';
 import { COMPRESSIBLE, compressLookalikes } from './http/encoding.js';
 import { requestLine, writeRequestLine, type RequestLine } from './log.js';
-import { registerAccounts } from './routes/accounts.js';
+import { signedInScope } from './http/signedIn.js';
+import { registerAccounts, registerMe } from './routes/accounts.js';
 import { registerNotes } from './routes/notes.js';
 import { registerNoteCreation } from './routes/noteCreate.js';
 import { registerNoteActions } from './routes/noteActions.js';
@@ -104,18 +106,25 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   await app.register(
-    async (api) => {
+    async (plain) => {
+      const api = plain.withTypeProvider<ZodTypeProvider>();
+      api.setValidatorCompiler(validatorCompiler);
       if (settings.testControls) registerTestControls(api, ctx);
       registerAccounts(api, ctx);
-      registerNotes(api, ctx);
-      registerNoteCreation(api, ctx);
-      registerNoteActions(api, ctx);
-      registerExports(api, ctx);
       registerAudio(api, ctx);
-      registerFolders(api, ctx);
-      registerTeams(api, ctx);
-      registerNotifications(api, ctx);
       registerPrivacy(api);
+      await api.register(
+        signedInScope(ctx, (signedIn) => {
+          registerMe(signedIn, ctx);
+          registerNotes(signedIn, ctx);
+          registerNoteCreation(signedIn, ctx);
+          registerNoteActions(signedIn, ctx);
+          registerExports(signedIn, ctx);
+          registerFolders(signedIn, ctx);
+          registerTeams(signedIn, ctx);
+          registerNotifications(signedIn, ctx);
+        }),
+      );
     },
     { prefix: '/api' },
   );

@@ -1,22 +1,10 @@
-import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { UserRow } from '../store/users.js';
 import type { NoteContent } from '../noteTypes.js';
 import { contentOf, type NoteRow } from '../store/noteRows.js';
 import type { Role, TeamRow } from '../store/teams.js';
 import type { FolderRow, Workspace } from '../store/folders.js';
-import { badRequest, conflict, forbidden, notFound, unauthorized } from './errors.js';
-
-/** The signed-in user, from the bearer token; 401 "unauthorized" signs the app out. */
-export function currentUser(ctx: Ctx, req: FastifyRequest): UserRow {
-  const header = req.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  if (!match?.[1]) throw unauthorized('Please sign in.');
-  const userId = ctx.sessions.userFor(match[1]);
-  const user = userId ? ctx.users.byId(userId) : undefined;
-  if (!user) throw unauthorized('Your session has ended. Please sign in again.');
-  return user;
-}
+import { badRequest, conflict, forbidden, notFound } from './errors.js';
 
 /** Who may see a note: its author while it is personal, every member of its team once shared. */
 export function canSee(ctx: Ctx, me: UserRow, note: NoteRow): boolean {

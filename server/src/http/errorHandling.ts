@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiFailure } from './errors.js';
+import { schemaRefusal } from './input.js';
 import { logError } from '../log.js';
 import { isOutOfSpace } from '../diskSpace.js';
 
@@ -16,7 +17,8 @@ export function sizeText(bytes: number): string {
 }
 
 export function answerFor(err: FastifyError | ApiFailure | Error, uploadLimitBytes: number): Answer {
-  if (err instanceof ApiFailure) return { status: err.status, code: err.code, error: err.message };
+  const refused = err instanceof ApiFailure ? err : schemaRefusal(err);
+  if (refused) return { status: refused.status, code: refused.code, error: refused.message };
   // SQLite rolls back the statement that found no space, and an upload's half-written file is dropped.
   if (isOutOfSpace(err)) return { status: 507, code: 'insufficient_storage', error: 'The service is out of disk space. Nothing was changed.' };
   const code = 'code' in err && typeof err.code === 'string' ? err.code : '';

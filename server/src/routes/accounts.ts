@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { ApiFailure, badRequest, conflict } from '../http/errors.js';
-import { jsonBody, normaliseEmail, requiredText } from '../http/input.js';
-import { currentUser } from '../http/access.js';
+import { ApiFailure, conflict } from '../http/errors.js';
+import { coded, email, jsonObject, requiredText, type Api } from '../http/input.js';
 import { dummyHash, needsRehash } from '../auth/passwords.js';
 import { QueueFull } from '../auth/fairQueue.js';
 import type { Admission } from '../auth/rateLimit.js';
@@ -17,7 +17,30 @@ const MAX_PASSWORD = 1024;
 /** What a refusal for a full hashing queue tells the client to wait: a few hashes' time. */
 const BUSY_RETRY_SEC = 5;
 
-export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
+const TOO_SHORT = `Password must be at least ${MIN_PASSWORD} characters.`;
+const Registration = jsonObject({
+  name: requiredText('Name', 100),
+  email,
+  password: coded(
+    'weak_password',
+    z
+      .string({ error: TOO_SHORT })
+      .min(MIN_PASSWORD, { error: TOO_SHORT })
+      .max(MAX_PASSWORD, { error: `Password can be at most ${MAX_PASSWORD} characters.` }),
+  ),
+});
+
+const MISSING = 'Enter your email and password.';
+const Credentials = jsonObject({
+  email: coded('missing_credentials', z.string({ error: MISSING }).trim().min(1, { error: MISSING }).toLowerCase()),
+  password: coded('missing_credentials', z.string({ error: MISSING }).min(1, { error: MISSING })),
+});
+
+const NO_GOOGLE_TOKEN = 'The Google sign-in token is missing.';
+const GoogleToken = jsonObject({ idToken: z.string({ error: NO_GOOGLE_TOKEN }).min(1, { error: NO_GOOGLE_TOKEN }) });
+
+/** Signing up and in: the routes open to anyone. */
+export function registerAccounts(api: Api, ctx: Ctx): void {
   const signedIn = (user: UserRow) => ({ token: ctx.sessions.create(user.id), user: userRecord(user) });
   const cost = ctx.settings.scryptN;
   dummyHash(cost).catch((err: unknown) => logError('dummy password hash', err));
@@ -29,15 +52,8 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
     demoAi: ctx.settings.engines === null,
   }));
 
-  api.post('/auth/register', async (req, reply) => {
-    const body = jsonBody(req);
-    const name = requiredText(body, 'name', { label: 'Name', max: 100 });
-    const email = normaliseEmail(body['email']);
-    const password = body['password'];
-    if (typeof password !== 'string' || password.length < MIN_PASSWORD) {
-      throw badRequest(`Password must be at least ${MIN_PASSWORD} characters.`, 'weak_password');
-    }
-    if (password.length > MAX_PASSWORD) throw badRequest(`Password can be at most ${MAX_PASSWORD} characters.`, 'weak_password');
+  api.post('/auth/register', { schema: { body: Registration } }, async (req, reply) => {
+    const { name, email, password } = req.body;
     const { attempt } = admitted(reply, ctx.registrations.admit(req.ip), 'Too many new accounts from this address.');
     // Every registration keeps its slot for the hour, refused ones too: they tell which addresses have accounts.
     if (ctx.users.byEmail(email)) {
@@ -60,14 +76,8 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send(signedIn(user));
   });
 
-  api.post('/auth/login', async (req, reply) => {
-    const body = jsonBody(req);
-    const rawEmail = body['email'];
-    const password = body['password'];
-    if (typeof rawEmail !== 'string' || rawEmail.trim() === '' || typeof password !== 'string' || password === '') {
-      throw badRequest('Enter your email and password.', 'missing_credentials');
-    }
-    const email = rawEmail.trim().toLowerCase();
+  api.post('/auth/login', { schema: { body: Credentials } }, async (req, reply) => {
+    const { email, password } = req.body;
     const { attempt } = admitted(reply, ctx.limiter.admit(`${email}\n${req.ip}`), 'Too many sign-in attempts.');
     let user: UserRow | undefined;
     let ok = false;
@@ -96,20 +106,19 @@ export function registerAccounts(api: FastifyInstance, ctx: Ctx): void {
     return signedIn(user);
   });
 
-  api.post('/auth/google', async (req) => {
-    const body = jsonBody(req);
-    const idToken = body['idToken'];
-    if (typeof idToken !== 'string' || idToken === '') throw badRequest('The Google sign-in token is missing.');
-    const { user, created } = await googleSignIn(ctx, idToken);
+  api.post('/auth/google', { schema: { body: GoogleToken } }, async (req) => {
+    const { user, created } = await googleSignIn(ctx, req.body.idToken);
     if (created) welcomeInvites(ctx, user);
     return signedIn(user);
   });
+}
 
-  api.get('/me', async (req) => ({ user: userRecord(currentUser(ctx, req)) }));
+/** The signed-in account itself. */
+export function registerMe(api: Api, ctx: Ctx): void {
+  api.get('/me', async (req) => ({ user: userRecord(req.user) }));
 
   api.delete('/me', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    await deleteAccount(ctx, me);
+    await deleteAccount(ctx, req.user);
     return reply.code(204).send();
   });
 }

@@ -1,8 +1,8 @@
 import { stat } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { notFound } from '../http/errors.js';
-import { params } from '../http/input.js';
+import type { Api } from '../http/input.js';
 import { hasAudio } from '../store/noteRecords.js';
 
 export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
@@ -30,9 +30,9 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
 }
 
 /** The note's audio, for players that send no authorization: the signed, expiring key in the path is the permission. */
-export function registerAudio(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/audio/:key', async (req, reply) => {
-    const key = ctx.files.audioKeyOf(params(req)['key'] ?? '');
+export function registerAudio(api: Api, ctx: Ctx): void {
+  api.get('/audio/:key', { schema: { params: z.object({ key: z.string() }) } }, async (req, reply) => {
+    const key = ctx.files.audioKeyOf(req.params.key);
     const note = key ? ctx.notes.byAudioKey(key) : undefined;
     if (!note || !hasAudio(note)) throw notFound('Audio');
     const path = ctx.files.pathFor(note.id);

@@ -1,13 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import type { ExportFormat, ExportPart } from '../noteTypes.js';
-import { badRequest, ApiFailure } from '../http/errors.js';
-import { params, queryParams } from '../http/input.js';
-import { currentUser, readyContent, visibleNote } from '../http/access.js';
+import { ApiFailure } from '../http/errors.js';
+import { idParam, oneOf, queryId, queryValue, type Api } from '../http/input.js';
+import { readyContent, visibleNote } from '../http/access.js';
 import { LONE_SURROGATE, renderExport, type StoredSource } from '../exports/export.js';
 
 const EXPORT_FORMATS: readonly ExportFormat[] = ['html', 'txt', 'md', 'docx', 'pptx'];
 const PARTS: readonly ExportPart[] = ['all', 'summary', 'transcript'];
+
+const ExportQuery = z.object({
+  format: queryValue.pipe(oneOf(EXPORT_FORMATS, 'export format')),
+  part: queryValue.pipe(oneOf(PARTS, 'export part')),
+  lang: queryId,
+});
 
 /** attachment; filename="..." with a plain-ASCII fallback and the exact name in UTF-8. */
 export function contentDisposition(fileName: string): string {
@@ -16,17 +22,11 @@ export function contentDisposition(fileName: string): string {
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(clean)}`;
 }
 
-export function registerExports(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/notes/:id/export', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
-    const q = queryParams(req);
-    const format = q['format'] as ExportFormat;
-    const part = q['part'] as ExportPart;
-    if (!EXPORT_FORMATS.includes(format)) throw badRequest(`Unknown export format. Use one of: ${EXPORT_FORMATS.join(', ')}.`);
-    if (!PARTS.includes(part)) throw badRequest(`Unknown export part. Use one of: ${PARTS.join(', ')}.`);
+export function registerExports(api: Api, ctx: Ctx): void {
+  api.get('/notes/:id/export', { schema: { params: idParam, querystring: ExportQuery } }, async (req, reply) => {
+    const note = visibleNote(ctx, req.user, req.params.id);
+    const { format, part, lang } = req.query;
     const content = readyContent(note);
-    const lang = q['lang'] || null;
     const translation = lang ? ctx.translations.stored(note.id, lang) : undefined;
     if (lang && !translation) {
       throw new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import type { HighlightKind, NoteContent, SummaryFormat, Translation } from '../noteTypes.js';
 import { segmentsOf, type NoteRow } from '../store/noteRows.js';
 import { ApiFailure, badRequest, conflict } from '../http/errors.js';
-import { jsonBody, params } from '../http/input.js';
-import { currentUser, readyContent, visibleNote } from '../http/access.js';
+import { coded, idParam, jsonObject, oneOf, type Api } from '../http/input.js';
+import { readyContent, visibleNote } from '../http/access.js';
 import { LANGUAGES } from '../demo/demo.js';
 import { translateDemo } from './translateDemo.js';
 import { EngineError } from '../engines/http.js';
@@ -13,6 +13,23 @@ import type { Engines } from '../engines/engines.js';
 
 export const FORMATS: readonly SummaryFormat[] = ['general', 'minutes', 'briefing', 'event'];
 const KINDS: readonly HighlightKind[] = ['segment', 'key_point', 'decision', 'action'];
+
+const INDEX = 'index must be a whole number from 0.';
+const NO_LANGUAGE = "Tavrio can't translate into that language. Choose one from the list.";
+
+const Rewrite = jsonObject({ format: coded('unknown_format', oneOf(FORMATS, 'summary format').nullable()).optional() });
+
+const Highlight = jsonObject({
+  kind: coded('unknown_kind', oneOf(KINDS, 'highlight kind')),
+  index: z.number({ error: INDEX }).refine((n) => Number.isInteger(n) && n >= 0, { error: INDEX }),
+});
+
+const Translate = jsonObject({
+  language: coded(
+    'unknown_language',
+    z.string({ error: NO_LANGUAGE }).refine((language) => LANGUAGES.includes(language), { error: NO_LANGUAGE }),
+  ),
+});
 
 /** The text of the item a highlight marks, or undefined when there is no such item. */
 function markedText(note: NoteRow, content: NoteContent, kind: HighlightKind, index: number): string | undefined {
@@ -28,49 +45,30 @@ function markedText(note: NoteRow, content: NoteContent, kind: HighlightKind, in
   }
 }
 
-export function registerNoteActions(api: FastifyInstance, ctx: Ctx): void {
-  api.post('/notes/:id/regenerate', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
-    const format = jsonBody(req)['format'];
-    if (format !== undefined && format !== null && !FORMATS.includes(format as SummaryFormat)) {
-      throw badRequest(`Unknown summary format. Use one of: ${FORMATS.join(', ')}.`, 'unknown_format');
-    }
+export function registerNoteActions(api: Api, ctx: Ctx): void {
+  api.post('/notes/:id/regenerate', { schema: { params: idParam, body: Rewrite } }, async (req, reply) => {
+    const note = visibleNote(ctx, req.user, req.params.id);
     if (note.status === 'transcribing' || note.status === 'summarizing') {
       throw conflict('This note is still being processed. Try again when it is ready.', 'busy');
     }
-    ctx.pipeline.restart(note, (format as SummaryFormat | null | undefined) ?? null);
+    ctx.pipeline.restart(note, req.body.format ?? null);
     return reply.code(204).send();
   });
 
-  api.post('/notes/:id/highlights', async (req) => {
-    const me = currentUser(ctx, req);
-    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
-    const body = jsonBody(req);
-    const kind = body['kind'];
-    const index = body['index'];
-    if (!KINDS.includes(kind as HighlightKind)) {
-      throw badRequest(`Unknown highlight kind. Use one of: ${KINDS.join(', ')}.`, 'unknown_kind');
-    }
-    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) {
-      throw badRequest('index must be a whole number from 0.');
-    }
+  api.post('/notes/:id/highlights', { schema: { params: idParam, body: Highlight } }, async (req) => {
+    const note = visibleNote(ctx, req.user, req.params.id);
+    const { kind, index } = req.body;
     const content = readyContent(note);
-    const k = kind as HighlightKind;
-    const marked = ctx.highlights.of(note.id).some((h) => h.kind === k && h.index === index);
-    const text = markedText(note, content, k, index);
+    const marked = ctx.highlights.of(note.id).some((h) => h.kind === kind && h.index === index);
+    const text = markedText(note, content, kind, index);
     // Unmarking always works, so a mark can be taken off even if its item has gone.
     if (!marked && text === undefined) throw badRequest('There is no such item to mark.', 'no_such_item');
-    return { highlights: ctx.highlights.toggle(note.id, k, index, text ?? '') };
+    return { highlights: ctx.highlights.toggle(note.id, kind, index, text ?? '') };
   });
 
-  api.post('/notes/:id/translate', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
-    const language = jsonBody(req)['language'];
-    if (typeof language !== 'string' || !LANGUAGES.includes(language)) {
-      throw badRequest("Tavrio can't translate into that language. Choose one from the list.", 'unknown_language');
-    }
+  api.post('/notes/:id/translate', { schema: { params: idParam, body: Translate } }, async (req, reply) => {
+    const note = visibleNote(ctx, req.user, req.params.id);
+    const { language } = req.body;
     const content = readyContent(note);
     // Sample notes get a sample translation: a real model would only translate made-up text.
     const engines = ctx.pipeline.engines;

@@ -4,14 +4,15 @@ import type { IncomingMessage } from 'node:http';
 import { isOutOfSpace } from '../diskSpace.js';
 import { open, stat } from 'node:fs/promises';
 import { pipeline as pump } from 'node:stream/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import type { SourceType } from '../noteTypes.js';
 import type { UserRow } from '../store/users.js';
 import { MAX_TITLE, type NewNote } from '../store/noteRows.js';
 import { ApiFailure, badRequest } from '../http/errors.js';
-import { jsonBody } from '../http/input.js';
-import { currentUser, folderIn, myTeam, workspace } from '../http/access.js';
+import { checked, coded, jsonObject, type Api } from '../http/input.js';
+import { folderIn, myTeam, workspace } from '../http/access.js';
 import { demoTitle } from '../demo/demo.js';
 import { SNIFF_BYTES, sniffMedia } from '../media/media.js';
 import { mediaSignature } from '../media/signature.js';
@@ -27,19 +28,46 @@ interface Received {
   type: string;
 }
 
-export function registerNoteCreation(api: FastifyInstance, ctx: Ctx): void {
-  api.post('/notes/youtube', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const body = jsonBody(req);
-    const url = body['url'];
-    const videoId = typeof url === 'string' ? youtubeVideoId(url) : null;
-    if (!videoId) {
-      throw badRequest(
-        "That isn't a YouTube link. Paste the address of a YouTube video, such as https://www.youtube.com/watch?v=…",
-        'invalid_youtube_url',
-      );
-    }
-    const { teamId, folderId } = placement(ctx, me, member(body, 'teamId'), member(body, 'folderId'));
+const NOT_YOUTUBE = "That isn't a YouTube link. Paste the address of a YouTube video, such as https://www.youtube.com/watch?v=…";
+
+/** A member that must be sent: an identifier, or null for none. */
+const member = (key: string) => {
+  const wrong = `${key} must be an identifier, or null for none.`;
+  return z.string({ error: wrong }).min(1, { error: wrong }).nullable();
+};
+
+/** A YouTube link, read as the id of its video. */
+const youtubeVideo = z.string({ error: NOT_YOUTUBE }).transform((url, check) => {
+  const videoId = youtubeVideoId(url);
+  if (videoId === null) check.issues.push({ code: 'custom', message: NOT_YOUTUBE, input: url });
+  return videoId ?? z.NEVER;
+});
+
+const YoutubeLink = jsonObject({
+  url: coded('invalid_youtube_url', youtubeVideo),
+  teamId: member('teamId'),
+  folderId: member('folderId'),
+});
+
+/** A form field that is left out for none. */
+const field = (key: string) =>
+  z
+    .string()
+    .min(1, { error: `${key} must be an identifier; leave the field out for none.` })
+    .optional()
+    .transform((value) => value ?? null);
+
+const UploadFields = z.object({
+  source: z.enum(['upload', 'recording'], { error: 'The upload\'s source must be "upload" or "recording".' }),
+  teamId: field('teamId'),
+  folderId: field('folderId'),
+});
+
+export function registerNoteCreation(api: Api, ctx: Ctx): void {
+  api.post('/notes/youtube', { schema: { body: YoutubeLink } }, async (req, reply) => {
+    const me = req.user;
+    const { url: videoId, teamId: team, folderId: folder } = req.body;
+    const { teamId, folderId } = placement(ctx, me, team, folder);
     const id = create(ctx, me, {
       id: randomUUID(),
       team_id: teamId,
@@ -57,15 +85,13 @@ export function registerNoteCreation(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.post('/notes/upload', async (req, reply) => {
-    const me = currentUser(ctx, req);
+    const me = req.user;
     if (!req.isMultipart()) throw badRequest('Send the file as a multipart form.', 'not_multipart');
     const { file, fields } = await receive(ctx, req);
     try {
-      const source = fields.get('source');
-      if (source !== 'upload' && source !== 'recording') {
-        throw badRequest('The upload\'s source must be "upload" or "recording".');
-      }
-      const { teamId, folderId } = placement(ctx, me, field(fields, 'teamId'), field(fields, 'folderId'));
+      // The form is read here, as the file streams in, so its fields are checked once it has arrived.
+      const { source, teamId: team, folderId: folder } = checked(UploadFields, Object.fromEntries(fields));
+      const { teamId, folderId } = placement(ctx, me, team, folder);
       const { size } = await stat(file.temp);
       const head = await readHead(file.temp);
       refuseUnknownBytes(head, size);
@@ -123,22 +149,6 @@ function create(ctx: Ctx, me: UserRow, p: Placement): string {
 function placement(ctx: Ctx, me: UserRow, teamId: string | null, folderId: string | null) {
   if (teamId) myTeam(ctx, me, teamId);
   return { teamId, folderId: folderIn(ctx, me, folderId, workspace(ctx, me, teamId)) };
-}
-
-/** A JSON member that must be present: an identifier, or null for none. */
-function member(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
-  if (value === null) return null;
-  if (typeof value === 'string' && value !== '') return value;
-  throw badRequest(`${key} must be an identifier, or null for none.`);
-}
-
-/** A form field that is left out for none. */
-function field(fields: Map<string, string>, key: string): string | null {
-  const value = fields.get(key);
-  if (value === undefined) return null;
-  if (value === '') throw badRequest(`${key} must be an identifier; leave the field out for none.`);
-  return value;
 }
 
 /** Refused here rather than failing the note later; what the sender declared counts for nothing. */

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { MAX_TITLE, type NoteChanges } from '../store/noteRows.js';
 import type { TeamRow } from '../store/teams.js';
-import { badRequest, forbidden } from '../http/errors.js';
-import { jsonBody, optionalId, params, queryParams, requiredText } from '../http/input.js';
-import { currentUser, folderIn, myTeam, noteWorkspace, visibleFolder, visibleNote } from '../http/access.js';
+import { forbidden } from '../http/errors.js';
+import { identifierOrNull, idParam, jsonObject, queryId, queryValue, requiredText, type Api } from '../http/input.js';
+import { folderIn, myTeam, noteWorkspace, visibleFolder, visibleNote } from '../http/access.js';
 import { summaryRecord } from '../store/noteRecords.js';
 import { noteAnswer } from '../store/noteAnswer.js';
 import { searchedList } from '../store/searchAnswer.js';
@@ -19,21 +19,34 @@ const MAX_USER_NOTES = 200_000;
 /** Smaller answers go out as they are: compressing them saves less than it costs. */
 const COMPRESS_FROM = 1024;
 
-export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
+const ListQuery = z.object({ team: queryId, folder: queryId, q: queryValue });
+
+const NoteChange = jsonObject({
+  title: requiredText('Title', MAX_TITLE).optional(),
+  userNotes: z
+    .string({ error: 'userNotes must be text.' })
+    .max(MAX_USER_NOTES, { error: `Your notes can be at most ${MAX_USER_NOTES.toLocaleString('en')} characters.` })
+    .optional(),
+  // Absent leaves it as it is; null takes the note out of its team, or out of its folder.
+  teamId: identifierOrNull('teamId').optional(),
+  folderId: identifierOrNull('folderId').optional(),
+}).refine((body) => Object.values(body).some((value) => value !== undefined), {
+  error: 'Nothing to change: send title, folderId, teamId or userNotes.',
+});
+
+export function registerNotes(api: Api, ctx: Ctx): void {
   const lists = new ListCache(ctx.db);
 
   // Compressed here, once per version of the list, rather than by the plugin on every request.
-  api.get('/notes', { compress: false }, async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const q = queryParams(req);
-    const teamId = q['team'] || null;
-    const folderId = q['folder'] || null;
+  api.get('/notes', { compress: false, schema: { querystring: ListQuery } }, async (req, reply) => {
+    const me = req.user;
+    const { team: teamId, folder: folderId, q } = req.query;
     const allowed = () => {
       if (teamId) myTeam(ctx, me, teamId);
       if (folderId) visibleFolder(ctx, me, folderId);
     };
     allowed();
-    const query = q['q'] ?? '';
+    const query = q ?? '';
     const filter = { userId: me.id, teamId, folderId, query };
     const scope = teamId ? `t:${teamId}` : `u:${me.id}`;
     const build = () => ({ notes: ctx.notes.list(filter).map(summaryRecord) });
@@ -50,30 +63,23 @@ export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
     return reply.header('content-encoding', encoding).send(await lists.packed(list, encoding));
   });
 
-  api.get('/notes/:id', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const answer = await noteAnswer(ctx, visibleNote(ctx, me, params(req)['id'] ?? ''));
+  api.get('/notes/:id', { schema: { params: idParam } }, async (req, reply) => {
+    const answer = await noteAnswer(ctx, visibleNote(ctx, req.user, req.params.id));
     if (Buffer.isBuffer(answer)) reply.type('application/json; charset=utf-8');
     return answer;
   });
 
-  api.patch('/notes/:id', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
-    const body = jsonBody(req);
+  api.patch('/notes/:id', { schema: { params: idParam, body: NoteChange } }, async (req, reply) => {
+    const me = req.user;
+    const note = visibleNote(ctx, me, req.params.id);
+    const { title, userNotes, teamId, folderId } = req.body;
     const changes: NoteChanges = {};
     let sharedWith: TeamRow | null = null;
 
-    if ('title' in body) changes.title = requiredText(body, 'title', { label: 'Title', max: MAX_TITLE });
-    if ('userNotes' in body) {
-      const text = body['userNotes'];
-      if (typeof text !== 'string') throw badRequest('userNotes must be text.');
-      if (text.length > MAX_USER_NOTES) throw badRequest(`Your notes can be at most ${MAX_USER_NOTES.toLocaleString('en')} characters.`);
-      changes.user_notes = text;
-    }
+    if (title !== undefined) changes.title = title;
+    if (userNotes !== undefined) changes.user_notes = userNotes;
     let ws = noteWorkspace(note);
-    if ('teamId' in body) {
-      const teamId = optionalId(body, 'teamId');
+    if (teamId !== undefined) {
       if (note.author_id !== me.id) throw forbidden("Only the note's author can change who can see it.");
       if (teamId !== note.team_id) {
         if (teamId) sharedWith = myTeam(ctx, me, teamId).team;
@@ -85,19 +91,16 @@ export function registerNotes(api: FastifyInstance, ctx: Ctx): void {
         ws = teamId ? { teamId } : { ownerId: note.author_id };
       }
     }
-    if ('folderId' in body) changes.folder_id = folderIn(ctx, me, optionalId(body, 'folderId'), ws);
-    if (!['title', 'userNotes', 'teamId', 'folderId'].some((k) => k in body)) {
-      throw badRequest('Nothing to change: send title, folderId, teamId or userNotes.');
-    }
+    if (folderId !== undefined) changes.folder_id = folderIn(ctx, me, folderId, ws);
 
     const updated = ctx.notes.update(note.id, changes);
     if (updated && sharedWith) teamNote(ctx, updated, me, sharedWith);
     return reply.code(204).send();
   });
 
-  api.delete('/notes/:id', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const note = visibleNote(ctx, me, params(req)['id'] ?? '');
+  api.delete('/notes/:id', { schema: { params: idParam } }, async (req, reply) => {
+    const me = req.user;
+    const note = visibleNote(ctx, me, req.params.id);
     const teamOwner = note.team_id !== null && ctx.teams.role(note.team_id, me.id) === 'owner';
     if (note.author_id !== me.id && !teamOwner) {
       throw forbidden("Only the note's author or the team's owner can delete this note.");

@@ -1,12 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { currentUser } from '../http/access.js';
+import type { Api } from '../http/input.js';
 
-export function registerNotifications(api: FastifyInstance, ctx: Ctx): void {
-  api.get('/notifications', async (req) => ctx.notifications.list(currentUser(ctx, req).id));
+export function registerNotifications(api: Api, ctx: Ctx): void {
+  api.get('/notifications', async (req) => ctx.notifications.list(req.user.id));
 
   api.post('/notifications/read', async (req, reply) => {
-    ctx.notifications.markAllRead(currentUser(ctx, req).id);
+    ctx.notifications.markAllRead(req.user.id);
     return reply.code(204).send();
   });
 }

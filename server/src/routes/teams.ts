@@ -1,31 +1,34 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { conflict, forbidden, notFound } from '../http/errors.js';
-import { jsonBody, normaliseEmail, params, requiredText } from '../http/input.js';
-import { currentUser, myTeam, ownTeam } from '../http/access.js';
+import { email, idParam, jsonObject, requiredText, type Api } from '../http/input.js';
+import { myTeam, ownTeam } from '../http/access.js';
 import { teamInvite, teamJoined } from '../events.js';
 
 const MAX_NAME = 80;
 
-export function registerTeams(api: FastifyInstance, ctx: Ctx): void {
+const TeamName = jsonObject({ name: requiredText('Team name', MAX_NAME) });
+const Invite = jsonObject({ email });
+const InviteParams = z.object({ teamId: z.string(), inviteId: z.string() });
+const InviteId = z.object({ inviteId: z.string() });
+const MemberParams = z.object({ teamId: z.string(), userId: z.string() });
+
+export function registerTeams(api: Api, ctx: Ctx): void {
   api.get('/teams', async (req) => {
-    const me = currentUser(ctx, req);
+    const me = req.user;
     return {
       teams: ctx.teams.of(me.id),
       invites: ctx.teams.invitesFor(me.email).map(({ id, invitedBy, teamName, teamId }) => ({ id, invitedBy, teamName, teamId })),
     };
   });
 
-  api.post('/teams', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const name = requiredText(jsonBody(req), 'name', { label: 'Team name', max: MAX_NAME });
-    const team = ctx.teams.create(name, me.id);
+  api.post('/teams', { schema: { body: TeamName } }, async (req, reply) => {
+    const team = ctx.teams.create(req.body.name, req.user.id);
     return reply.code(201).send({ team: { id: team.id, name: team.name, memberCount: 1, role: 'owner' } });
   });
 
-  api.get('/teams/:id', async (req) => {
-    const me = currentUser(ctx, req);
-    const { team, role } = myTeam(ctx, me, params(req)['id'] ?? '');
+  api.get('/teams/:id', { schema: { params: idParam } }, async (req) => {
+    const { team, role } = myTeam(ctx, req.user, req.params.id);
     return {
       team: { id: team.id, name: team.name, role },
       members: ctx.teams.members(team.id),
@@ -33,24 +36,22 @@ export function registerTeams(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.patch('/teams/:id', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const team = ownTeam(ctx, me, params(req)['id'] ?? '', 'rename it');
-    ctx.teams.rename(team.id, requiredText(jsonBody(req), 'name', { label: 'Team name', max: MAX_NAME }));
+  api.patch('/teams/:id', { schema: { params: idParam, body: TeamName } }, async (req, reply) => {
+    const team = ownTeam(ctx, req.user, req.params.id, 'rename it');
+    ctx.teams.rename(team.id, req.body.name);
     return reply.code(204).send();
   });
 
-  api.delete('/teams/:id', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const team = ownTeam(ctx, me, params(req)['id'] ?? '', 'delete it');
+  api.delete('/teams/:id', { schema: { params: idParam } }, async (req, reply) => {
+    const team = ownTeam(ctx, req.user, req.params.id, 'delete it');
     ctx.teams.delete(team.id);
     return reply.code(204).send();
   });
 
-  api.post('/teams/:id/invites', async (req) => {
-    const me = currentUser(ctx, req);
-    const team = ownTeam(ctx, me, params(req)['id'] ?? '', 'invite people');
-    const email = normaliseEmail(jsonBody(req)['email']);
+  api.post('/teams/:id/invites', { schema: { params: idParam, body: Invite } }, async (req) => {
+    const me = req.user;
+    const team = ownTeam(ctx, me, req.params.id, 'invite people');
+    const { email } = req.body;
     const invitee = ctx.users.byEmail(email);
     if (invitee && ctx.teams.role(team.id, invitee.id)) throw conflict(`${email} is already in this team.`, 'already_member');
     const known = ctx.teams.invitesOfTeam(team.id).some((i) => i.email === email);
@@ -60,19 +61,17 @@ export function registerTeams(api: FastifyInstance, ctx: Ctx): void {
     return { hasAccount: invitee !== undefined };
   });
 
-  api.delete('/teams/:teamId/invites/:inviteId', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const p = params(req);
-    const team = ownTeam(ctx, me, p['teamId'] ?? '', 'cancel invitations');
-    const invite = ctx.teams.inviteById(p['inviteId'] ?? '');
+  api.delete('/teams/:teamId/invites/:inviteId', { schema: { params: InviteParams } }, async (req, reply) => {
+    const team = ownTeam(ctx, req.user, req.params.teamId, 'cancel invitations');
+    const invite = ctx.teams.inviteById(req.params.inviteId);
     if (!invite || invite.team_id !== team.id) throw notFound('Invitation');
     ctx.teams.dropInvite(invite.id);
     return reply.code(204).send();
   });
 
-  api.post('/invites/:inviteId/accept', async (req) => {
-    const me = currentUser(ctx, req);
-    const invite = ctx.teams.inviteById(params(req)['inviteId'] ?? '');
+  api.post('/invites/:inviteId/accept', { schema: { params: InviteId } }, async (req) => {
+    const me = req.user;
+    const invite = ctx.teams.inviteById(req.params.inviteId);
     const team = invite && invite.email === me.email ? ctx.teams.get(invite.team_id) : undefined;
     if (!invite || !team) throw notFound('Invitation');
     ctx.db.transaction(() => {
@@ -83,19 +82,17 @@ export function registerTeams(api: FastifyInstance, ctx: Ctx): void {
     return { teamId: team.id };
   });
 
-  api.post('/invites/:inviteId/decline', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const invite = ctx.teams.inviteById(params(req)['inviteId'] ?? '');
-    if (!invite || invite.email !== me.email) throw notFound('Invitation');
+  api.post('/invites/:inviteId/decline', { schema: { params: InviteId } }, async (req, reply) => {
+    const invite = ctx.teams.inviteById(req.params.inviteId);
+    if (!invite || invite.email !== req.user.email) throw notFound('Invitation');
     ctx.teams.dropInvite(invite.id);
     return reply.code(204).send();
   });
 
-  api.delete('/teams/:teamId/members/:userId', async (req, reply) => {
-    const me = currentUser(ctx, req);
-    const p = params(req);
-    const { team, role } = myTeam(ctx, me, p['teamId'] ?? '');
-    const userId = p['userId'] ?? '';
+  api.delete('/teams/:teamId/members/:userId', { schema: { params: MemberParams } }, async (req, reply) => {
+    const me = req.user;
+    const { teamId, userId } = req.params;
+    const { team, role } = myTeam(ctx, me, teamId);
     if (userId === me.id) {
       if (role === 'owner') throw forbidden("The owner can't leave the team. Delete the team instead.");
     } else {
