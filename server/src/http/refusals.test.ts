@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import { blob, wav } from '../test-support/fixtures.js';
+import { TestService } from '../testing/service.js';
+import { blob, wav } from '../testing/fixtures.js';
 
 interface Scene {
   note: string;

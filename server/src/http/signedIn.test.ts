@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import Fastify from 'fastify';
 import { validatorCompiler, type ZodTypeProvider } from 'fastify-type-provider-zod';
-import { TestService } from '../test-support/service.js';
+import { TestService } from '../testing/service.js';
 import { registerErrorHandling } from './errorHandling.js';
 import { jsonObject, requiredText } from './input.js';
 import { signedInScope } from './signedIn.js';
