@@ -168,7 +168,8 @@ test('files and links become notes that the library follows and finds', { timeou
 
     await step('the library stops asking once nothing is processing', async () => {
       const before = loads.length;
-      await new Promise((resolve) => setTimeout(resolve, 3600));
+      // A fixed window a little longer than the library's 3 s poll: a poll would land in it.
+      await page.waitForTimeout(3600);
       assert.equal(loads.length, before, 'the library kept polling with every note ready');
     });
 
