@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
-import { journey, launchBrowser, openSession, pollUntil } from './harness.mjs';
+import { inBrowserAs, launchBrowser, pollUntil } from './harness.mjs';
 
 // Evaluated through the debugging protocol rather than added as a script tag, which the
 // app's Content-Security-Policy (script-src 'self') rightly refuses.
@@ -175,21 +175,16 @@ async function misplacedFocus(page) {
 export function audited(name, { launch = launchBrowser, setup = async () => ({}) }, body) {
   test(name, { timeout: 120000 }, async (t) => {
     const given = await setup();
-    const browser = await launch();
-    const session = await openSession(browser, `a11y-${name.replace(/[^a-z0-9]+/gi, '-')}`, { token: given.token });
-    const audit = auditTrail();
-    const step = journey(t, session);
-    const state = (label, table, reach) =>
-      step(label, async (s) => {
-        await reach();
-        await session.shot(label.replace(/[^a-z0-9]+/gi, '-'));
-        await checkState(s, session.page, audit, label, table);
-      });
-    try {
+    await inBrowserAs(given, { name: `a11y-${name.replace(/[^a-z0-9]+/gi, '-')}`, t, launch }, async (session) => {
+      const audit = auditTrail();
+      const state = (label, table, reach) =>
+        session.step(label, async (s) => {
+          await reach();
+          await session.shot(label.replace(/[^a-z0-9]+/gi, '-'));
+          await checkState(s, session.page, audit, label, table);
+        });
       await body({ page: session.page, state, ...given });
-    } finally {
-      await browser.close();
-    }
+    });
   });
 }
 

@@ -8,9 +8,7 @@ import {
   apiUrl,
   baseUrl,
   createAccount,
-  journey,
-  launchBrowser,
-  openSession,
+  inBrowserAs,
   person,
   pollUntil,
   seedAccount,
@@ -51,11 +49,8 @@ test('find, subtitles, directions and the wide column', { timeout: 240000 }, asy
   const seeded = await seedAccount({ notes: 2, segments: 400, audio: true });
   const { token, segmentNoteId: id } = seeded;
   const note = (await api('GET', `/notes/${id}`, { token })).body.note;
-  const browser = await launchBrowser();
-  const session = await openSession(browser, 'extras', { token });
-  const { page } = session;
-  const step = journey(t, session);
-  try {
+  await inBrowserAs(seeded, { name: 'extras', t }, async (session) => {
+    const { page, step } = session;
     await step('a word of a long transcript is found and its third match scrolled into view', async () => {
       const lines = note.segments.map((segment) => segment.text);
       const word = [...new Set(lines.join(' ').toLowerCase().match(/[a-z]{6,}/g))].find(
@@ -219,10 +214,7 @@ test('find, subtitles, directions and the wide column', { timeout: 240000 }, asy
       for (const ending of ['.opus', '.m4a', '.amr', '.caf', '.pdf']) assert.ok(accept.split(',').includes(ending), ending);
       await page.setViewportSize({ width: 412, height: 915 });
     });
-  } finally {
-    await session.close();
-    await browser.close();
-  }
+  });
 });
 
 test('the service refuses at upload a file whose bytes are no media, whatever it is called', async () => {

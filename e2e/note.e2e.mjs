@@ -8,9 +8,8 @@ import {
   apiUrl,
   baseUrl,
   createAccount,
-  journey,
+  inBrowserAs,
   launchWithMicrophone,
-  openSession,
   person,
   playsWithoutGesture,
   pollUntil,
@@ -28,7 +27,8 @@ const activeGround = 'rgb(229, 242, 251)';
 const markedGround = 'rgb(255, 246, 221)';
 
 // The fake microphone hears the spoken sentence that the note journey also uploads.
-const launchHearingSpeech = () => launchWithMicrophone({ speech: true, args: [playsWithoutGesture] });
+const hearsSpeech = { speech: true, args: [playsWithoutGesture] };
+const launchHearingSpeech = () => launchWithMicrophone(hearsSpeech);
 
 async function uploadSpeech(token, fileName) {
   const form = new FormData();
@@ -115,16 +115,12 @@ async function recordedSeconds(page) {
 
 test('a recording with a pause becomes a note that plays', { timeout: 180000 }, async (t) => {
   const who = await createAccount(person('recorder'));
-  const browser = await launchHearingSpeech();
-  const session = await openSession(browser, 'record', { token: who.token });
-  const { page, context } = session;
-  await context.grantPermissions(['microphone'], { origin: baseUrl });
-  const step = journey(t, session);
   let pausedAt;
   let recorded;
   let id;
   const stored = () => storedNote(who.token, id);
-  try {
+  await inBrowserAs(who, { name: 'record', t, microphone: hearsSpeech }, async (session) => {
+    const { page, step } = session;
     await step('Record starts recording at once', async () => {
       await page.goto(`${baseUrl}/`);
       await recordButton(page).click();
@@ -179,25 +175,19 @@ test('a recording with a pause becomes a note that plays', { timeout: 180000 }, 
       await session.shot('recording-played');
     });
 
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });
 
 test('the note screen from processing to deletion', { timeout: 240000 }, async (t) => {
   const who = await createAccount(person('note'));
   const { token } = who;
   const folder = (await api('POST', '/folders', { token, body: { name: 'Planning', teamId: null } })).body.folder;
-  const browser = await launchHearingSpeech();
-  const session = await openSession(browser, 'note', { token: who.token });
-  const { page } = session;
-  const step = journey(t, session);
   const ownNotes = 'Ask Ravi about the venue.\nBring the printed budget.';
   let id;
   let note;
   const stored = () => storedNote(token, id);
-  try {
+  await inBrowserAs(who, { name: 'note', t, launch: launchHearingSpeech }, async (session) => {
+    const { page, step } = session;
     await withDelays(async () => {
       await step('an uploaded recording is followed through processing', async () => {
         id = await uploadSpeech(token, 'Weekly_planning.wav');
@@ -379,10 +369,7 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
       await session.shot('library-after-delete');
     });
 
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });
 
 test('minutes are dated from the note and name the next meeting', { timeout: 60000 }, async () => {
@@ -398,18 +385,13 @@ test('minutes are dated from the note and name the next meeting', { timeout: 600
   const { meeting } = note.notes;
   assert.ok(meeting.date && meeting.time, `the minutes carry the note's date and time: ${JSON.stringify(meeting)}`);
 
-  const browser = await launchHearingSpeech();
-  const session = await openSession(browser, 'minutes', { token });
-  const { page } = session;
-  try {
+  await inBrowserAs({ token }, { name: 'minutes', launch: launchHearingSpeech }, async (session) => {
+    const { page } = session;
     await page.goto(`${baseUrl}/note/${id}`);
     await text(page, `Date: ${meeting.date}`).waitFor();
     await text(page, `Time: ${meeting.time}`).first().waitFor();
     await text(page, '5. Next meeting').waitFor();
     await text(page, `Date: ${meeting.next_meeting_date}`).waitFor();
     await session.shot('dated-minutes');
-    assert.deepEqual(session.problems, []);
-  } finally {
-    await browser.close();
-  }
+  });
 });
