@@ -31,7 +31,7 @@ process.on('exit', () => {
 const fakeMicrophone = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 /** A spoken sentence of about three seconds (espeak-ng, 16 kHz mono). */
 export const speechFile = path.join(import.meta.dirname, 'fixtures', 'speech.wav');
-/** Lets a note's audio start without a click first, as a test's Play may come from a key. */
+/** Lets a note's audio play without Chromium waiting for a gesture of the person first. */
 export const playsWithoutGesture = '--autoplay-policy=no-user-gesture-required';
 
 export function launchBrowser({ args = [] } = {}) {

@@ -72,9 +72,10 @@ export const recordingRows = [
       await step('no card, not even after a reload, and nothing sent', async () => {
         await page.reload();
         await recordButton(page).waitFor();
-        // Its window gives a card read late from the browser's storage the time to show.
-        await serviceHasNothing(who, page);
+        // A fixed window: a card read late from the browser's storage is what must not show.
+        await page.waitForTimeout(1000);
         assert.equal(await waitingCards(page).count(), 0);
+        await serviceHasNothing(who, page);
       });
     },
   },
@@ -190,9 +191,10 @@ export const recordingRows = [
         await page.evaluate((token) => localStorage.setItem('tavrio.token', token), other.token);
         await page.reload();
         await recordButton(page).waitFor();
-        // Its window gives a card read late from the browser's storage the time to show.
-        await serviceHasNothing(other, page);
+        // A fixed window: a card of the first account read late from storage must not show.
+        await page.waitForTimeout(1500);
         assert.equal(await waitingCards(page).count(), 0);
+        await serviceHasNothing(other, page);
       });
       await step('the first account, back, finds its card again', async () => {
         await setFaults(who.token, { mode: 'none' });

@@ -54,11 +54,13 @@ export async function recordFor(page, seconds) {
 }
 
 /** Seconds of the recording in progress that the browser has stored, as of its last slice. */
-export function storedSeconds(page) {
+function storedSeconds(page) {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
         const opening = indexedDB.open('tavrio-recordings');
+        // Never the one to create the app's database: it would lack the app's stores.
+        opening.onupgradeneeded = () => opening.transaction.abort();
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const base = opening.result;
