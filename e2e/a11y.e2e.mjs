@@ -1,7 +1,7 @@
 // axe-core in Chromium on every screen and sheet, and each one's labelled controls found by role and name.
 import { after } from 'node:test';
-import { audited, closeSheet, contrastReport, launchWithMicrophone, longPress } from './a11yKit.mjs';
-import { api, baseUrl, createAccount, person, seedAccount } from './harness.mjs';
+import { audited, closeSheet, contrastReport, longPress } from './a11yKit.mjs';
+import { api, baseUrl, createAccount, launchWithMicrophone, person, seedAccount } from './harness.mjs';
 import { button, recordButton, sheet } from './locators.mjs';
 
 const buttons = (...names) => names.map((name) => ['button', name]);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { test } from 'node:test';
-import { fakeMicrophone, journey, launchBrowser, openSession } from './harness.mjs';
+import { inBrowserAs, launchBrowser, pollUntil } from './harness.mjs';
 
 // Evaluated through the debugging protocol rather than added as a script tag, which the
 // app's Content-Security-Policy (script-src 'self') rightly refuses.
@@ -175,21 +175,16 @@ async function misplacedFocus(page) {
 export function audited(name, { launch = launchBrowser, setup = async () => ({}) }, body) {
   test(name, { timeout: 120000 }, async (t) => {
     const given = await setup();
-    const browser = await launch();
-    const session = await openSession(browser, `a11y-${name.replace(/[^a-z0-9]+/gi, '-')}`, { token: given.token });
-    const audit = auditTrail();
-    const step = journey(t, session);
-    const state = (label, table, reach) =>
-      step(label, async (s) => {
-        await reach();
-        await session.shot(label.replace(/[^a-z0-9]+/gi, '-'));
-        await checkState(s, session.page, audit, label, table);
-      });
-    try {
+    await inBrowserAs(given, { name: `a11y-${name.replace(/[^a-z0-9]+/gi, '-')}`, t, launch }, async (session) => {
+      const audit = auditTrail();
+      const state = (label, table, reach) =>
+        session.step(label, async (s) => {
+          await reach();
+          await session.shot(label.replace(/[^a-z0-9]+/gi, '-'));
+          await checkState(s, session.page, audit, label, table);
+        });
       await body({ page: session.page, state, ...given });
-    } finally {
-      await browser.close();
-    }
+    });
   });
 }
 
@@ -200,12 +195,11 @@ async function checkState(t, page, audit, state, table) {
   const dialog = page.getByRole('dialog');
   const scope = (await dialog.count()) > 0 ? dialog.last() : page.locator('body');
   const small = await smallTargets(page);
-  // The focus trap moves focus as the sheet opens: give it the moment it takes.
-  let focus = await misplacedFocus(page);
-  for (let i = 0; focus && i < 10; i += 1) {
-    await page.waitForTimeout(50);
-    focus = await misplacedFocus(page);
-  }
+  // The focus trap moves focus as the sheet opens: give it the moment it takes. A focus still
+  // misplaced then is this state's failure below, so the journey goes on.
+  let focus = null;
+  const settles = pollUntil(async () => (focus = await misplacedFocus(page)) === null || focus, 'the focus', 500);
+  await settles.catch(() => undefined);
   const missing = await missingLabels(scope, table);
   const present = missing.length ? await namesByRole(scope, table) : '';
   await t.test(`${state}: no serious or critical axe violation, no text under its contrast`, () => {
@@ -241,8 +235,4 @@ export async function closeSheet(page) {
   if ((await dialogs.count()) === 0) return;
   await page.keyboard.press('Escape');
   await dialogs.first().waitFor({ state: 'detached' });
-}
-
-export function launchWithMicrophone() {
-  return launchBrowser({ args: fakeMicrophone });
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { baseUrl, launchBrowser, openSession, seedAccount } from './harness.mjs';
+import { baseUrl, inBrowserAs, seedAccount } from './harness.mjs';
 import { text } from './locators.mjs';
 
 // The production build's error view: the bundles give its module a narrower import than the
@@ -22,10 +22,8 @@ function failDatesWhileAsked() {
 
 test('a screen that fails to draw shows the error view, and Retry draws it again', { timeout: 120000 }, async () => {
   const seeded = await seedAccount({ notes: 2 });
-  const browser = await launchBrowser();
-  const session = await openSession(browser, 'error-view', { token: seeded.token });
-  const { page } = session;
-  try {
+  await inBrowserAs(seeded, { name: 'error-view' }, async (session) => {
+    const { page } = session;
     await session.context.addInitScript(failDatesWhileAsked);
     await page.goto(`${baseUrl}/`);
     await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
@@ -39,7 +37,5 @@ test('a screen that fails to draw shows the error view, and Retry draws it again
     await text(page, 'Sample note 1').waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Something went wrong' }).count(), 0);
     await session.shot('drawn-again');
-  } finally {
-    await browser.close();
-  }
+  });
 });

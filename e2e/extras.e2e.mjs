@@ -8,26 +8,19 @@ import {
   apiUrl,
   baseUrl,
   createAccount,
-  journey,
-  launchBrowser,
-  openSession,
+  inBrowserAs,
   person,
+  pollUntil,
   seedAccount,
   waitForPath,
 } from './harness.mjs';
-import { button, sheet, tab, text } from './locators.mjs';
+import { button, chooseNoteAction, sheet, tab, text } from './locators.mjs';
 
 const layout = (locator) =>
   locator.evaluate((element) => {
     const style = getComputedStyle(element);
     return { direction: style.direction, textAlign: style.textAlign, dir: element.getAttribute('dir') };
   });
-
-async function menuRow(page, name) {
-  await button(page, 'More actions').click();
-  const menu = page.getByRole('dialog').filter({ has: button(page, 'Rename') });
-  await button(menu, name).click();
-}
 
 async function download(page, start) {
   const [file] = await Promise.all([page.waitForEvent('download'), start()]);
@@ -56,11 +49,8 @@ test('find, subtitles, directions and the wide column', { timeout: 240000 }, asy
   const seeded = await seedAccount({ notes: 2, segments: 400, audio: true });
   const { token, segmentNoteId: id } = seeded;
   const note = (await api('GET', `/notes/${id}`, { token })).body.note;
-  const browser = await launchBrowser();
-  const session = await openSession(browser, 'extras', { token });
-  const { page } = session;
-  const step = journey(t, session);
-  try {
+  await inBrowserAs(seeded, { name: 'extras', t }, async (session) => {
+    const { page, step } = session;
     await step('a word of a long transcript is found and its third match scrolled into view', async () => {
       const lines = note.segments.map((segment) => segment.text);
       const word = [...new Set(lines.join(' ').toLowerCase().match(/[a-z]{6,}/g))].find(
@@ -101,14 +91,14 @@ test('find, subtitles, directions and the wide column', { timeout: 240000 }, asy
     await step('SRT and WebVTT subtitles download with the transcript’s first cue', async () => {
       const [first] = note.segments;
       const end = first.end > first.start ? first.end : note.segments[1].start;
-      await menuRow(page, 'Export or share');
+      await chooseNoteAction(page, 'Export or share');
       const srt = await download(page, () => button(sheet(page, 'Download'), 'Subtitles (SRT)').click());
       assert.equal(srt.name, `${note.title}.srt`);
       assert.ok(
         srt.body.startsWith(`1\n${stamp(first.start, ',')} --> ${stamp(end, ',')}\n${said(first)}\n\n2\n`),
         srt.body.slice(0, 200),
       );
-      await menuRow(page, 'Export or share');
+      await chooseNoteAction(page, 'Export or share');
       const vtt = await download(page, () => button(sheet(page, 'Download'), 'Subtitles (WebVTT)').click());
       assert.equal(vtt.name, `${note.title}.vtt`);
       assert.ok(
@@ -138,22 +128,25 @@ test('find, subtitles, directions and the wide column', { timeout: 240000 }, asy
       // Sideways as a trackpad or a shift-wheel does it, over the map itself.
       const rootBox = await button(page, root.label).boundingBox();
       await page.mouse.move(rootBox.x + 20, rootBox.y + rootBox.height / 2);
-      for (let tries = 0; !(await inView(leaf)) && tries < 20; tries += 1) {
-        await page.mouse.wheel(200, 0);
-        await page.waitForTimeout(100);
-      }
-      assert.ok(await inView(leaf), `the last level (${far.depth + 1}) scrolls fully into view`);
+      // One more turn of the wheel each time the target is still out of view, twenty at most.
+      const scrollUntilInView = (target, deltaX, what) => {
+        let turns = 0;
+        return pollUntil(async () => {
+          if (await inView(target)) return true;
+          if (turns === 20) return 'out of view after 20 turns';
+          turns += 1;
+          await page.mouse.wheel(deltaX, 0);
+          return 'out of view';
+        }, what, 5000);
+      };
+      await scrollUntilInView(leaf, 200, `the last level (${far.depth + 1}) scrolls fully into view`);
       await session.shot('mind-map-scrolled');
-      for (let tries = 0; !(await inView(button(page, root.label))) && tries < 20; tries += 1) {
-        await page.mouse.wheel(-200, 0);
-        await page.waitForTimeout(100);
-      }
-      assert.ok(await inView(button(page, root.label)), 'and back to the root');
+      await scrollUntilInView(button(page, root.label), -200, 'and back to the root');
       await tab(page, 'Transcript').click();
     });
 
     await step('an Arabic translation is laid out right to left, line by line', async () => {
-      await menuRow(page, 'Translate');
+      await chooseNoteAction(page, 'Translate');
       await button(sheet(page, 'Translate to'), 'Arabic').click();
       await text(page, 'Showing Arabic').waitFor({ timeout: 20000 });
       const arabic = (await api('POST', `/notes/${id}/translate`, { token, body: { language: 'Arabic' } })).body;
@@ -221,10 +214,7 @@ test('find, subtitles, directions and the wide column', { timeout: 240000 }, asy
       for (const ending of ['.opus', '.m4a', '.amr', '.caf', '.pdf']) assert.ok(accept.split(',').includes(ending), ending);
       await page.setViewportSize({ width: 412, height: 915 });
     });
-  } finally {
-    await session.close();
-    await browser.close();
-  }
+  });
 });
 
 test('the service refuses at upload a file whose bytes are no media, whatever it is called', async () => {

@@ -1,7 +1,7 @@
 // Helpers for the fault drills: the service's fault switches, waits on what a
 // page shows or sends, and a note that stays processing for the whole drill.
 import assert from 'node:assert/strict';
-import { api, apiUrl, fakeMicrophone, launchBrowser, setDelays } from './harness.mjs';
+import { api, apiUrl, pollUntil, setDelays } from './harness.mjs';
 
 export const unreachable = `Can't reach the server at ${apiUrl}. Check your connection.`;
 export const brokenPage = 'Something went wrong.';
@@ -27,16 +27,6 @@ export { visibleButton as button } from './locators.mjs';
 
 // Visible card titles of the library, in the order shown.
 export const cardTitles = (page, pattern) => page.getByText(pattern).filter({ visible: true }).allTextContents();
-
-export async function eventually(check, what, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const last = await check();
-    if (last === true) return;
-    if (Date.now() > deadline) assert.fail(`${what} (last seen: ${JSON.stringify(last)})`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 // A mark on the page's window: it survives everything but a reload.
 export const markPage = (page) => page.evaluate(() => (window.faultDrillMark = true));
@@ -70,7 +60,7 @@ export function recordApiCalls(page) {
 
 // Until every recorded call has ended and none has started or ended for `quietMs`.
 export async function settled(calls, quietMs = 500) {
-  await eventually(() => {
+  await pollUntil(() => {
     if (calls.some((c) => c.endedAt === null)) return 'a request is under way';
     const last = Math.max(0, ...calls.map((c) => c.endedAt));
     return Date.now() - last >= quietMs || 'too recent';
@@ -98,8 +88,4 @@ export async function processingNote(token) {
 export async function renameNote(token, id, title) {
   const answer = await api('PATCH', `/notes/${id}`, { token, body: { title } });
   assert.equal(answer.status, 204, JSON.stringify(answer.body));
-}
-
-export function launchWithMicrophone() {
-  return launchBrowser({ args: fakeMicrophone });
 }

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { api, apiUrl, baseUrl, journey, launchBrowser, openSession, seedAccount, waitForPath } from './harness.mjs';
+import { api, apiUrl, baseUrl, journey, launchBrowser, openSession, pollUntil, seedAccount, waitForPath } from './harness.mjs';
 import {
   brokenPage,
   button,
   card,
   cardTitles,
-  eventually,
   heading,
   markPage,
   openTab,
@@ -175,7 +174,7 @@ test('with slow answers while typing a search, the list belongs to the final que
     await search.pressSequentially('Zeph', { delay: 40 });
     await slowSent;
     await search.fill('Quokka');
-    await eventually(async () => {
+    await pollUntil(async () => {
       const shown = await shownTitles();
       return shown.length === 1 && shown[0] === 'Quokka gamma' ? true : shown;
     }, 'the list for "Quokka" never showed');
@@ -223,7 +222,7 @@ test('ten simultaneous 401 answers sign out once, with no error loop', { timeout
 
     const refused = () => calls.filter((c) => c.status === 401 && c.request.headers().authorization === `Bearer ${token}`);
     const seen = () => calls.map((c) => `${c.url.slice(apiUrl.length)} ${c.status}`);
-    await eventually(() => refused().length === 10 || seen(), 'ten 401 answers never arrived');
+    await pollUntil(() => refused().length === 10 || seen(), 'ten 401 answers never arrived');
     const firstRefusal = Math.min(...refused().map((c) => c.endedAt));
     assert.ok(refused().every((c) => c.sentAt < firstRefusal), 'the refused requests were not all in flight together');
     assert.equal(await page.evaluate(() => localStorage.getItem('tavrio.token')), null);

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { api, apiUrl, baseUrl, journey, launchBrowser, openSession, seedAccount, waitForPath } from './harness.mjs';
-import { button, launchWithMicrophone, setFaults, unreachable, visibleText } from './faultKit.mjs';
+import {
+  api,
+  apiUrl,
+  baseUrl,
+  journey,
+  launchBrowser,
+  launchWithMicrophone,
+  openSession,
+  seedAccount,
+  waitForPath,
+} from './harness.mjs';
+import { button, setFaults, unreachable, visibleText } from './faultKit.mjs';
 import { recordButton, tab } from './locators.mjs';
 
 // The user's own work while the service is down: nothing typed or recorded may be lost.

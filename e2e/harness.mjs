@@ -1,5 +1,6 @@
 // Shared by the e2e files: Chromium, pages with screenshots, and direct calls
 // to the notes service that e2e/run.mjs started.
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -27,7 +28,11 @@ process.on('exit', () => {
 });
 
 /** Chromium's stand-ins for a microphone and its permission prompt, for the recording screen. */
-export const fakeMicrophone = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const fakeMicrophone = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+/** A spoken sentence of about three seconds (espeak-ng, 16 kHz mono). */
+export const speechFile = path.join(import.meta.dirname, 'fixtures', 'speech.wav');
+/** Lets a note's audio play without Chromium waiting for a gesture of the person first. */
+export const playsWithoutGesture = '--autoplay-policy=no-user-gesture-required';
 
 export function launchBrowser({ args = [] } = {}) {
   return chromium.launch({
@@ -42,6 +47,15 @@ export function launchBrowser({ args = [] } = {}) {
       ...args,
     ],
   });
+}
+
+/**
+ * Chromium with a microphone that needs no prompt: it hears `speechFile` over and over with
+ * `{ speech: true }`, Chromium's own beeping test sound otherwise.
+ */
+export function launchWithMicrophone({ speech = false, args = [] } = {}) {
+  const hears = speech ? [`--use-file-for-fake-audio-capture=${speechFile}`] : [];
+  return launchBrowser({ args: [...fakeMicrophone, ...hears, ...args] });
 }
 
 // A fresh context per person: nothing in localStorage unless `token` is given,
@@ -114,6 +128,57 @@ export function journey(t, session) {
     });
 }
 
+/**
+ * One person's visit in a browser of their own: launches it with `launch`, or with a microphone
+ * (`microphone`: true, or the options of `launchWithMicrophone`) that the page may use; opens the
+ * session `name` signed in as `who` (nobody without); gives `visit` the session, the browser
+ * and, with `t`, the journey's `step`; and fails the visit on any uncaught page error. The
+ * browser is closed however the visit ends.
+ */
+export async function inBrowserAs(who, { name, t, launch = launchBrowser, microphone }, visit) {
+  const browser = await (microphone ? launchWithMicrophone(microphone === true ? {} : microphone) : launch());
+  try {
+    const session = await openSession(browser, name, { token: who?.token });
+    if (microphone) await session.context.grantPermissions(['microphone'], { origin: baseUrl });
+    await visit({ ...session, browser, step: t && journey(t, session) });
+    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Accepts every question the browser asks on `page` (Playwright would dismiss them, and a
+ * dismissed "leave this page?" cancels the reload or close); answers the list of their types.
+ */
+export function acceptDialogs(page) {
+  const asked = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.accept().catch(() => undefined);
+  });
+  return asked;
+}
+
+/**
+ * Asks `check` ten times a second until it answers `true`, for at most `timeoutMs`. Anything
+ * else it answers, or throws, is what it saw: the last of it is in the failure, after `what`.
+ */
+export async function pollUntil(check, what, timeoutMs = 15000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    let seen;
+    try {
+      seen = await check();
+      if (seen === true) return;
+    } catch (error) {
+      seen = error instanceof Error ? error.message : error;
+    }
+    if (Date.now() > deadline) assert.fail(`${what} (last seen: ${JSON.stringify(seen)})`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 export async function waitForPath(page, pathname) {
   await page.waitForURL((url) => url.pathname === pathname);
 }
@@ -149,6 +214,37 @@ export async function createAccount(who = person()) {
 // `notes` ready notes and one note of `segments` lines; answers its token too.
 export async function seedAccount({ notes = 0, segments, ...who } = {}) {
   return testControl('/seed', { ...person('seeded'), ...who, notes, segments });
+}
+
+/** Every note the service lists for `who`, as the library asks for them. */
+export async function notesOf(who) {
+  const answer = await api('GET', '/notes?q=', { token: who.token });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body.notes;
+}
+
+/** One note as the service holds it, with its transcript, summary and own notes. */
+export async function storedNote(token, id) {
+  const answer = await api('GET', `/notes/${id}`, { token });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return answer.body.note;
+}
+
+/**
+ * A team `teamName` of two accounts and one ready note of its owner's in it, so that each of
+ * them could open the other's text if the app let it.
+ */
+export async function teamNote(teamName) {
+  const owner = await seedAccount({ ...person('owner'), notes: 1 });
+  const [noteId] = owner.noteIds;
+  const mate = await createAccount(person('mate'));
+  const { team } = (await api('POST', '/teams', { token: owner.token, body: { name: teamName } })).body;
+  await api('POST', `/teams/${team.id}/invites`, { token: owner.token, body: { email: mate.email } });
+  const { invites } = (await api('GET', '/teams', { token: mate.token })).body;
+  await api('POST', `/invites/${invites[0].id}/accept`, { token: mate.token });
+  const moved = await api('PATCH', `/notes/${noteId}`, { token: owner.token, body: { teamId: team.id } });
+  assert.equal(moved.status, 204, JSON.stringify(moved.body));
+  return { owner, mate, noteId };
 }
 
 export function setDelays({ transcribeMs, summarizeMs }) {

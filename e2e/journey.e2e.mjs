@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { api, apiUrl, baseUrl, journey, launchBrowser, openSession, person, waitForPath } from './harness.mjs';
+import { api, apiUrl, baseUrl, inBrowserAs, person, waitForPath } from './harness.mjs';
 import { button, field, workspace } from './locators.mjs';
 
 const library = (page) => workspace(page, 'My notes');
@@ -14,12 +14,10 @@ async function refusal(route, body) {
 }
 
 test('a new person goes from the introduction to a deleted account', { timeout: 240000 }, async (t) => {
-  const browser = await launchBrowser();
-  const session = await openSession(browser, 'journey');
-  const { page } = session;
   const who = person('journey');
-  const step = journey(t, session);
-  try {
+  // Nobody is signed in at the start: the person makes the account on the way.
+  await inBrowserAs(undefined, { name: 'journey', t }, async (session) => {
+    const { page, step } = session;
     await step('the introduction opens first', async () => {
       await page.goto(`${baseUrl}/`);
       await waitForPath(page, '/welcome');
@@ -112,8 +110,5 @@ test('a new person goes from the introduction to a deleted account', { timeout: 
       await session.shot('deleted');
     });
 
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });

@@ -5,9 +5,7 @@ import {
   api,
   baseUrl,
   createAccount,
-  journey,
-  launchBrowser,
-  openSession,
+  inBrowserAs,
   person,
   seedAccount,
   setDelays,
@@ -82,115 +80,112 @@ test('files and links become notes that the library follows and finds', { timeou
     { kind: 'pdf', a: 'a', name: `e2e_report_${tag}.pdf`, type: 'application/pdf', buffer: onePagePdf('Quarter') },
   ];
   const loads = [];
-  const browser = await launchBrowser();
-  const session = await openSession(browser, 'library-import', { token: me.token });
-  const { page } = session;
-  page.on('request', (request) => {
-    const listing = request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/api/notes');
-    if (listing) loads.push(request.url());
-  });
-  const step = journey(t, session);
   const { body: usual } = await api('GET', '/test/delays');
   try {
-    await step('the empty library opens', async () => {
-      await page.goto(`${baseUrl}/`);
-      await workspace(page, 'My notes').waitFor();
-      await page.getByText('No notes yet', { exact: true }).waitFor();
-      await session.shot('empty');
-    });
-
-    for (const file of imports) {
-      // The service names an imported note after its file.
-      const title = file.name.replace(/\.\w+$/, '').replaceAll('_', ' ');
-
-      await step(`${file.a} ${file.kind} file picked in the import sheet is uploaded and opens`, async () => {
-        await button(page, 'Import').click();
-        await sheet(page, 'Import').waitFor();
-        await session.shot(`import-sheet-${file.kind}`);
-        const chooser = page.waitForEvent('filechooser');
-        await button(sheet(page, 'Import'), 'Audio, video or PDF file').click();
-        const upload = await holdUpload(page);
-        // A longer first stage keeps the note processing until the library has shown it so.
-        await setDelays({ transcribeMs: 5000 });
-        await (await chooser).setFiles({ name: file.name, mimeType: file.type, buffer: file.buffer });
-        await closed(page);
-        const uploading = page.getByRole('button', { name: /^Uploading \d+%$/ });
-        await uploading.waitFor();
-        assert.equal(await uploading.getAttribute('aria-disabled'), 'true');
-        await session.shot(`uploading-${file.kind}`);
-        const form = await upload.form;
-        assert.match(form, new RegExp(`filename="${file.name}"\\r\\nContent-Type: ${file.type}\\r\\n`));
-        assert.match(form, /name="source"\r\n\r\nupload\r\n/);
-        assert.doesNotMatch(form, /name="(folderId|teamId)"/);
-        upload.release();
-        await page.waitForURL((url) => url.pathname.startsWith('/note/'));
-        await setDelays({ transcribeMs: usual.transcribeMs });
-        await page.unroute('**/api/notes/upload');
-        await page.getByRole('heading', { name: title, exact: true }).waitFor();
-        assert.equal((await call('GET', `/notes/${noteId(page)}`, me.token)).note.title, title);
-        await session.shot(`note-${file.kind}`);
+    await inBrowserAs(me, { name: 'library-import', t }, async (session) => {
+      const { page, step } = session;
+      page.on('request', (request) => {
+        const listing = request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/api/notes');
+        if (listing) loads.push(request.url());
       });
-
-      await step(`the ${file.kind} card moves from processing to its preview while the library polls`, async () => {
-        await button(page, 'Back').click();
+      await step('the empty library opens', async () => {
+        await page.goto(`${baseUrl}/`);
         await workspace(page, 'My notes').waitFor();
-        await card(page, title).filter({ hasText: busy }).waitFor();
-        await session.shot(`processing-${file.kind}`);
-        const before = loads.length;
-        await card(page, title).filter({ hasNotText: busy }).waitFor({ timeout: 20000 });
-        assert.ok(loads.length > before, 'the card changed without the library asking for the list again');
-        const listed = (await call('GET', '/notes?q=', me.token)).notes.find((n) => n.title === title);
-        assert.equal(listed?.status, 'ready');
-        assert.equal(listed.sourceType, file.kind);
-        const text = await card(page, title).textContent();
-        assert.ok(text.includes(listed.preview), `the card shows "${text}", not the preview "${listed.preview}"`);
-        if (file.duration) assert.ok(text.includes(file.duration), `"${text}" lacks the duration ${file.duration}`);
-        await session.shot(`ready-${file.kind}`);
+        await page.getByText('No notes yet', { exact: true }).waitFor();
+        await session.shot('empty');
       });
-    }
 
-    await step('a YouTube link, typed with spaces around it, opens its note', async () => {
-      await button(page, 'Import').click();
-      await button(sheet(page, 'Import'), 'YouTube link').click();
-      const prompt = sheet(page, 'YouTube link');
-      const link = 'https://www.youtube.com/watch?v=M7lc1UVf-VE';
-      await prompt.getByRole('textbox', { name: 'YouTube link' }).fill(`  ${link}  `);
-      await session.shot('youtube-prompt');
-      await button(prompt, 'Create note').click();
-      await page.waitForURL((url) => url.pathname.startsWith('/note/'));
-      await page.getByRole('heading', { name: 'YouTube video', exact: true }).waitFor();
-      const { note } = await call('GET', `/notes/${noteId(page)}`, me.token);
-      assert.equal(note.sourceUrl, link);
-      await button(page, 'Back').click();
-      const youtube = card(page, 'YouTube video').filter({ hasText: '12:34' });
-      await youtube.filter({ hasNotText: busy }).waitFor({ timeout: 20000 });
+      for (const file of imports) {
+        // The service names an imported note after its file.
+        const title = file.name.replace(/\.\w+$/, '').replaceAll('_', ' ');
+
+        await step(`${file.a} ${file.kind} file picked in the import sheet is uploaded and opens`, async () => {
+          await button(page, 'Import').click();
+          await sheet(page, 'Import').waitFor();
+          await session.shot(`import-sheet-${file.kind}`);
+          const chooser = page.waitForEvent('filechooser');
+          await button(sheet(page, 'Import'), 'Audio, video or PDF file').click();
+          const upload = await holdUpload(page);
+          // A longer first stage keeps the note processing until the library has shown it so.
+          await setDelays({ transcribeMs: 5000 });
+          await (await chooser).setFiles({ name: file.name, mimeType: file.type, buffer: file.buffer });
+          await closed(page);
+          const uploading = page.getByRole('button', { name: /^Uploading \d+%$/ });
+          await uploading.waitFor();
+          assert.equal(await uploading.getAttribute('aria-disabled'), 'true');
+          await session.shot(`uploading-${file.kind}`);
+          const form = await upload.form;
+          assert.match(form, new RegExp(`filename="${file.name}"\\r\\nContent-Type: ${file.type}\\r\\n`));
+          assert.match(form, /name="source"\r\n\r\nupload\r\n/);
+          assert.doesNotMatch(form, /name="(folderId|teamId)"/);
+          upload.release();
+          await page.waitForURL((url) => url.pathname.startsWith('/note/'));
+          await setDelays({ transcribeMs: usual.transcribeMs });
+          await page.unroute('**/api/notes/upload');
+          await page.getByRole('heading', { name: title, exact: true }).waitFor();
+          assert.equal((await call('GET', `/notes/${noteId(page)}`, me.token)).note.title, title);
+          await session.shot(`note-${file.kind}`);
+        });
+
+        await step(`the ${file.kind} card moves from processing to its preview while the library polls`, async () => {
+          await button(page, 'Back').click();
+          await workspace(page, 'My notes').waitFor();
+          await card(page, title).filter({ hasText: busy }).waitFor();
+          await session.shot(`processing-${file.kind}`);
+          const before = loads.length;
+          await card(page, title).filter({ hasNotText: busy }).waitFor({ timeout: 20000 });
+          assert.ok(loads.length > before, 'the card changed without the library asking for the list again');
+          const listed = (await call('GET', '/notes?q=', me.token)).notes.find((n) => n.title === title);
+          assert.equal(listed?.status, 'ready');
+          assert.equal(listed.sourceType, file.kind);
+          const text = await card(page, title).textContent();
+          assert.ok(text.includes(listed.preview), `the card shows "${text}", not the preview "${listed.preview}"`);
+          if (file.duration) assert.ok(text.includes(file.duration), `"${text}" lacks the duration ${file.duration}`);
+          await session.shot(`ready-${file.kind}`);
+        });
+      }
+
+      await step('a YouTube link, typed with spaces around it, opens its note', async () => {
+        await button(page, 'Import').click();
+        await button(sheet(page, 'Import'), 'YouTube link').click();
+        const prompt = sheet(page, 'YouTube link');
+        const link = 'https://www.youtube.com/watch?v=M7lc1UVf-VE';
+        await prompt.getByRole('textbox', { name: 'YouTube link' }).fill(`  ${link}  `);
+        await session.shot('youtube-prompt');
+        await button(prompt, 'Create note').click();
+        await page.waitForURL((url) => url.pathname.startsWith('/note/'));
+        await page.getByRole('heading', { name: 'YouTube video', exact: true }).waitFor();
+        const { note } = await call('GET', `/notes/${noteId(page)}`, me.token);
+        assert.equal(note.sourceUrl, link);
+        await button(page, 'Back').click();
+        const youtube = card(page, 'YouTube video').filter({ hasText: '12:34' });
+        await youtube.filter({ hasNotText: busy }).waitFor({ timeout: 20000 });
+      });
+
+      await step('the library stops asking once nothing is processing', async () => {
+        const before = loads.length;
+        // A fixed window a little longer than the library's 3 s poll: a poll would land in it.
+        await page.waitForTimeout(3600);
+        assert.equal(loads.length, before, 'the library kept polling with every note ready');
+      });
+
+      await step('a word found only in a transcript finds that note alone', async () => {
+        const found = await transcriptOnlyWord(me.token);
+        await page.getByRole('textbox', { name: 'Search' }).fill(found.word);
+        for (const other of found.others) await card(page, other).waitFor({ state: 'detached' });
+        await card(page, found.title).waitFor();
+        assert.equal(await page.getByTestId('note-list').getByRole('button').count(), 1);
+        await session.shot('search-transcript-word');
+
+        await page.getByRole('textbox', { name: 'Search' }).fill(`${found.word}zzq`);
+        await page.getByText('No matches', { exact: true }).waitFor();
+        await button(page, 'Clear search').click();
+        for (const title of [found.title, ...found.others]) await card(page, title).waitFor();
+        assert.equal(await page.getByRole('textbox', { name: 'Search' }).inputValue(), '');
+      });
     });
-
-    await step('the library stops asking once nothing is processing', async () => {
-      const before = loads.length;
-      await new Promise((resolve) => setTimeout(resolve, 3600));
-      assert.equal(loads.length, before, 'the library kept polling with every note ready');
-    });
-
-    await step('a word found only in a transcript finds that note alone', async () => {
-      const found = await transcriptOnlyWord(me.token);
-      await page.getByRole('textbox', { name: 'Search' }).fill(found.word);
-      for (const other of found.others) await card(page, other).waitFor({ state: 'detached' });
-      await card(page, found.title).waitFor();
-      assert.equal(await page.getByTestId('note-list').getByRole('button').count(), 1);
-      await session.shot('search-transcript-word');
-
-      await page.getByRole('textbox', { name: 'Search' }).fill(`${found.word}zzq`);
-      await page.getByText('No matches', { exact: true }).waitFor();
-      await button(page, 'Clear search').click();
-      for (const title of [found.title, ...found.others]) await card(page, title).waitFor();
-      assert.equal(await page.getByRole('textbox', { name: 'Search' }).inputValue(), '');
-    });
-
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
   } finally {
     await setDelays({ transcribeMs: usual.transcribeMs });
-    await browser.close();
   }
 });
 
@@ -229,12 +224,9 @@ test('folders, workspaces and invitations from the library', { timeout: 180000 }
   await call('PATCH', `/notes/${teamNoteId}`, owner.token, { title: teamNote });
   await call('POST', `/teams/${crew.id}/invites`, owner.token, { email: me.user.email });
 
-  const browser = await launchBrowser();
-  const session = await openSession(browser, 'library-spaces', { token: me.token });
-  const { page } = session;
-  const step = journey(t, session);
   const folders = async () => (await call('GET', '/folders', me.token)).folders;
-  try {
+  await inBrowserAs(me, { name: 'library-spaces', t }, async (session) => {
+    const { page, step } = session;
     await step('the library shows the own note, the invitation dot and the unread count', async () => {
       await page.goto(`${baseUrl}/`);
       await workspace(page, 'My notes').waitFor();
@@ -357,9 +349,5 @@ test('folders, workspaces and invitations from the library', { timeout: 180000 }
       await card(page, ownNote.title).waitFor({ state: 'detached' });
       await session.shot('back-in-team');
     });
-
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });

@@ -12,3 +12,9 @@ export const workspace = (page, name) => button(page, `Workspace: ${name}. Tap t
 // Only the topmost open sheet is a dialog, so this finds the one a person is looking at.
 export const sheet = (page, title) =>
   page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+/** Opens the note's "More actions" menu and taps its row `name`. */
+export async function chooseNoteAction(page, name) {
+  await button(page, 'More actions').click();
+  const menu = page.getByRole('dialog').filter({ has: button(page, 'Rename') });
+  await button(menu, name).click();
+}

@@ -2,11 +2,10 @@
 // recording can be left behind, each shown through what the person sees and what the service got.
 // Rows about own notes join the same table (see e2e/loss.notes.e2e.mjs).
 import assert from 'node:assert/strict';
-import { baseUrl, createAccount, person } from './harness.mjs';
+import { baseUrl, createAccount, person, pollUntil } from './harness.mjs';
 import { setFaults, unreachable } from './faultKit.mjs';
 import {
   button,
-  eventually,
   lossTable,
   notUploaded,
   oneRecordedNote,
@@ -14,6 +13,7 @@ import {
   recordedSeconds,
   recordFor,
   serviceHasNothing,
+  sliceStored,
   stillRecording,
   storedAudio,
   visibleText,
@@ -26,10 +26,10 @@ const stillHere = `${unreachable} Your recording is still here; tap Try again.`;
 /** Back from the library's card: "Upload" sends it, and the card goes once the service has it. */
 async function uploadFromCard(page) {
   const cards = waitingCards(page);
-  await eventually(async () => (await cards.count()) === 1 || `${await cards.count()} cards`, 'one waiting card');
+  await pollUntil(async () => (await cards.count()) === 1 || `${await cards.count()} cards`, 'one waiting card');
   await cards.getByText(notUploaded, { exact: true }).waitFor();
   await button(cards, 'Upload').click();
-  await eventually(async () => (await cards.count()) === 0 || 'card still there', 'the card goes after the upload', 20000);
+  await pollUntil(async () => (await cards.count()) === 0 || 'card still there', 'the card goes after the upload', 20000);
 }
 
 export const recordingRows = [
@@ -40,7 +40,7 @@ export const recordingRows = [
       await step('record for 3 s, the meter showing the spoken input', async () => {
         await recordFor(page, 3);
         const fill = page.getByTestId('level-fill');
-        await eventually(async () => ((await fill.boundingBox())?.width ?? 0) > 10 || 'still', 'the meter moves');
+        await pollUntil(async () => ((await fill.boundingBox())?.width ?? 0) > 10 || 'still', 'the meter moves');
       });
       await step('back shows the question and stays on the recording', async () => {
         await page.goBack();
@@ -66,12 +66,13 @@ export const recordingRows = [
         // The address passes through "/" at once (the back itself) and settles there once the
         // recording screen has gone.
         await recordButton(page).filter({ visible: true }).waitFor();
-        await eventually(async () => new URL(page.url()).pathname === '/' || page.url(), 'back on the library');
+        await pollUntil(async () => new URL(page.url()).pathname === '/' || page.url(), 'back on the library');
         assert.equal(await visibleText(page, question).count(), 0);
       });
       await step('no card, not even after a reload, and nothing sent', async () => {
         await page.reload();
         await recordButton(page).waitFor();
+        // A fixed window: a card read late from the browser's storage is what must not show.
         await page.waitForTimeout(1000);
         assert.equal(await waitingCards(page).count(), 0);
         await serviceHasNothing(who, page);
@@ -89,7 +90,7 @@ export const recordingRows = [
       });
       await step('back closes the question; the recording goes on', async () => {
         await page.goBack();
-        await eventually(async () => (await visibleText(page, question).count()) === 0 || 'open', 'the question closes');
+        await pollUntil(async () => (await visibleText(page, question).count()) === 0 || 'open', 'the question closes');
         await stillRecording(page, await recordedSeconds(page));
       });
       await step('Stop then makes the one note, sent as MPEG-4 audio', async () => {
@@ -109,8 +110,7 @@ export const recordingRows = [
     async run({ who, page, step, session, dialogs }) {
       await step('record for 5 s and reload', async () => {
         await recordFor(page, 5);
-        // Half a second on: the slice that ended at 5 s has been stored by then.
-        await page.waitForTimeout(500);
+        await sliceStored(page, 5);
         await page.reload();
         assert.ok(dialogs.includes('beforeunload'), 'the browser asked before the reload');
       });
@@ -169,7 +169,7 @@ export const recordingRows = [
         await page.getByRole('button', { name: 'Settings' }).click();
         await page.waitForURL((url) => url.pathname === '/settings');
         await page.goBack();
-        await eventually(async () => (await waitingCards(page).count()) === 0 || 'card', 'the card goes', 20000);
+        await pollUntil(async () => (await waitingCards(page).count()) === 0 || 'card', 'the card goes', 20000);
         await oneRecordedNote(who, 3);
       });
     },
@@ -191,6 +191,7 @@ export const recordingRows = [
         await page.evaluate((token) => localStorage.setItem('tavrio.token', token), other.token);
         await page.reload();
         await recordButton(page).waitFor();
+        // A fixed window: a card of the first account read late from storage must not show.
         await page.waitForTimeout(1500);
         assert.equal(await waitingCards(page).count(), 0);
         await serviceHasNothing(other, page);

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { api, baseUrl, createAccount, journey, launchBrowser, openSession, person, seedAccount, waitForPath } from './harness.mjs';
-import { button, eventually, recordApiCalls, setFaults, visibleText } from './faultKit.mjs';
+import {
+  acceptDialogs,
+  baseUrl,
+  journey,
+  launchBrowser,
+  openSession,
+  pollUntil,
+  seedAccount,
+  storedNote,
+  teamNote,
+  waitForPath,
+} from './harness.mjs';
+import { button, recordApiCalls, setFaults, visibleText } from './faultKit.mjs';
 import { tab } from './locators.mjs';
 
 // Own notes in the ordinary moments where a text used to be lost: each scenario checks what the
@@ -15,7 +26,7 @@ before(async () => {
 });
 after(() => browser?.close());
 
-const userNotes = async (token, noteId) => (await api('GET', `/notes/${noteId}`, { token })).body.note.userNotes;
+const userNotes = async (token, noteId) => (await storedNote(token, noteId)).userNotes;
 const editorOf = (page) => page.getByRole('textbox', { name: 'My notes', exact: true });
 
 // Long texts are compared by length and ends, so a failure stays readable.
@@ -23,11 +34,6 @@ const gist = (text) => (text.length > 200 ? `${text.length} characters: ${text.s
 const sameText = (actual, expected, what) => assert.equal(gist(actual), gist(expected), what);
 const holds = async (token, noteId, text) => sameText(await userNotes(token, noteId), text, 'what the service holds');
 
-// Playwright dismisses dialogs, and a dismissed "leave this page?" cancels the reload.
-function acceptDialogs(page) {
-  page.on('dialog', (dialog) => void dialog.accept());
-  return page;
-}
 
 async function openEditor(page, noteId, { navigate = true } = {}) {
   if (navigate) await page.goto(`${baseUrl}/note/${noteId}`);
@@ -62,20 +68,6 @@ async function signOut(page) {
   await waitForPath(page, '/sign-in');
 }
 
-// Two accounts on one team note, so each could open the other's text if the app let it.
-async function teamNote() {
-  const owner = await seedAccount({ ...person('loss-owner'), notes: 1 });
-  const [noteId] = owner.noteIds;
-  const mate = await createAccount(person('loss-mate'));
-  const { team } = (await api('POST', '/teams', { token: owner.token, body: { name: 'Loss drill' } })).body;
-  await api('POST', `/teams/${team.id}/invites`, { token: owner.token, body: { email: mate.email } });
-  const { invites } = (await api('GET', '/teams', { token: mate.token })).body;
-  await api('POST', `/invites/${invites[0].id}/accept`, { token: mate.token });
-  const moved = await api('PATCH', `/notes/${noteId}`, { token: owner.token, body: { teamId: team.id } });
-  assert.equal(moved.status, 204, JSON.stringify(moved.body));
-  return { owner, mate, noteId };
-}
-
 const scenarios = [
   {
     name: 'own notes typed and the page reloaded within 100 ms reach the service',
@@ -91,7 +83,7 @@ const scenarios = [
         await reloaded;
       });
       await step('the service holds the text, and the editor shows it saved', async () => {
-        await eventually(async () => (await userNotes(token, noteId)) === text || 'not there yet', 'the service holding the text');
+        await pollUntil(async () => (await userNotes(token, noteId)) === text || 'not there yet', 'the service holding the text');
         await showsSaved(page, await openEditor(page, noteId, { navigate: false }), text);
       });
     },
@@ -133,8 +125,9 @@ const scenarios = [
         assert.ok(Date.now() - typed < 100, 'the tab closed late');
       });
       await step('the service holds the text, and the tab opened again shows it saved', async () => {
-        await eventually(async () => (await userNotes(token, noteId)) === text || 'not there yet', 'the service holding the text');
-        const page = acceptDialogs(await session.context.newPage());
+        await pollUntil(async () => (await userNotes(token, noteId)) === text || 'not there yet', 'the service holding the text');
+        const page = await session.context.newPage();
+        acceptDialogs(page);
         await showsSaved(page, await openEditor(page, noteId), text);
         await page.close();
       });
@@ -185,6 +178,7 @@ const scenarios = [
         calls.length = 0;
         const editor = await openEditor(page, noteId);
         await showsSaved(page, editor, '');
+        // A fixed window: a draft of the first account sent late is what must not happen.
         await page.waitForTimeout(1500);
         assert.deepEqual(calls.filter((c) => c.request.method() === 'PATCH'), []);
         await holds(owner.token, noteId, '');
@@ -202,7 +196,7 @@ const scenarios = [
 
 for (const scenario of scenarios) {
   test(scenario.name, { timeout: 90000 }, async (t) => {
-    const setup = scenario.team ? await teamNote() : null;
+    const setup = scenario.team ? await teamNote('Loss drill') : null;
     const owner = setup?.owner ?? (await seedAccount({ notes: 1 }));
     const noteId = setup?.noteId ?? owner.noteIds[0];
     const name = `loss-notes-${scenarios.indexOf(scenario) + 1}`;

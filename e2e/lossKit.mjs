@@ -2,20 +2,23 @@
 // its own, for an account of its own, and says what a person sees and what the service received.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import path from 'node:path';
 import { test } from 'node:test';
-import { api, apiUrl, baseUrl, createAccount, fakeMicrophone, journey, launchBrowser, openSession, person } from './harness.mjs';
-import { button, eventually, visibleText } from './faultKit.mjs';
+import {
+  acceptDialogs,
+  api,
+  apiUrl,
+  baseUrl,
+  createAccount,
+  inBrowserAs,
+  notesOf,
+  person,
+  pollUntil,
+} from './harness.mjs';
+import { button, visibleText } from './faultKit.mjs';
 import { recordButton } from './locators.mjs';
-
-const speech = path.join(import.meta.dirname, 'fixtures', 'speech.wav');
 
 export const question = 'Discard this recording?';
 export const notUploaded = 'Not uploaded yet';
-
-export function launchWithSpeech() {
-  return launchBrowser({ args: [...fakeMicrophone, `--use-file-for-fake-audio-capture=${speech}`] });
-}
 
 /**
  * Runs every row of `rows` ({ name, run(drill) }) as its own test. A row's `run` gets the account,
@@ -25,22 +28,13 @@ export function launchWithSpeech() {
 export function lossTable(title, rows) {
   for (const row of rows) {
     test(`${title}: ${row.name}`, { timeout: 180000 }, async (t) => {
-      const browser = await launchWithSpeech();
       const who = await createAccount(person('loss'));
-      const session = await openSession(browser, `loss-${row.slug}`, { token: who.token });
-      await session.context.grantPermissions(['microphone'], { origin: baseUrl });
-      // A reload or a closed tab may ask the browser's own question first: the person leaves.
-      const dialogs = [];
-      session.page.on('dialog', (dialog) => {
-        dialogs.push(dialog.type());
-        void dialog.accept().catch(() => undefined);
+      const visit = { name: `loss-${row.slug}`, t, microphone: { speech: true } };
+      await inBrowserAs(who, visit, async (session) => {
+        // A reload or a closed tab may ask the browser's own question first: the person leaves.
+        const dialogs = acceptDialogs(session.page);
+        await row.run({ who, session, page: session.page, browser: session.browser, dialogs, step: session.step });
       });
-      try {
-        await row.run({ who, session, page: session.page, browser, dialogs, step: journey(t, session) });
-        assert.deepEqual(session.problems, []);
-      } finally {
-        await browser.close();
-      }
     });
   }
 }
@@ -56,22 +50,45 @@ export async function recordFor(page, seconds) {
   await recordButton(page).click();
   await page.waitForURL((url) => url.pathname === '/record');
   await visibleText(page, 'Recording').waitFor();
-  await eventually(async () => (await recordedSeconds(page)) >= seconds || 'recording', `${seconds} s recorded`, 20000);
+  await pollUntil(async () => (await recordedSeconds(page)) >= seconds || 'recording', `${seconds} s recorded`, 20000);
+}
+
+/** Seconds of the recording in progress that the browser has stored, as of its last slice. */
+function storedSeconds(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('tavrio-recordings');
+        // Never the one to create the app's database: it would lack the app's stores.
+        opening.onupgradeneeded = () => opening.transaction.abort();
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const base = opening.result;
+          const rows = base.transaction('live').objectStore('live').getAll();
+          rows.onerror = () => reject(rows.error);
+          rows.onsuccess = () => {
+            base.close();
+            resolve(Math.max(0, ...rows.result.map((live) => live.durationSec ?? 0)));
+          };
+        };
+      }),
+  );
+}
+
+/** Until the slice that ends at `seconds` (about a second each) is stored in the browser. */
+export async function sliceStored(page, seconds) {
+  let stored = 0;
+  await pollUntil(async () => (stored = await storedSeconds(page)) >= seconds - 0.5 || stored, `the slice up to ${seconds} s stored`);
 }
 
 export async function stillRecording(page, from) {
-  await eventually(async () => (await recordedSeconds(page)) > from || 'the timer stands', 'the recording goes on');
+  await pollUntil(async () => (await recordedSeconds(page)) > from || 'the timer stands', 'the recording goes on');
   assert.equal(new URL(page.url()).pathname, '/record');
-}
-
-export async function notesOf(who) {
-  const answer = await api('GET', '/notes?q=', { token: who.token });
-  assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  return answer.body.notes;
 }
 
 /** The service holds no note for the account, also a little after the person's last step. */
 export async function serviceHasNothing(who, page) {
+  // A fixed window: nothing arriving is the point, so there is no event to wait for.
   await page.waitForTimeout(1500);
   assert.deepEqual(await notesOf(who), []);
 }
@@ -82,7 +99,7 @@ export const waitingCards = (page) => page.getByTestId('waiting-recording').filt
 export async function oneRecordedNote(who, atLeastSec) {
   let notes = [];
   // The service reads the length while it processes the note.
-  await eventually(async () => {
+  await pollUntil(async () => {
     notes = await notesOf(who);
     return (notes.length > 0 && notes.every((n) => n.durationSec !== undefined)) || notes;
   }, 'the service received the recording and read its length', 30000);
@@ -101,4 +118,4 @@ export async function storedAudio(who, id) {
   return { type: answer.headers.get('content-type'), bytes: Buffer.from(await answer.arrayBuffer()) };
 }
 
-export { button, eventually, visibleText };
+export { button, visibleText };

@@ -6,15 +6,17 @@ import {
   api,
   baseUrl,
   createAccount,
-  journey,
-  launchBrowser,
-  openSession,
+  inBrowserAs,
+  notesOf,
   person,
+  pollUntil,
   seedAccount,
+  storedNote,
   waitForPath,
 } from './harness.mjs';
-import { button, eventually, heading, launchWithMicrophone, unreachable, visibleText } from './faultKit.mjs';
+import { button, heading, unreachable, visibleText } from './faultKit.mjs';
 import { tone } from './fixtures/media.mjs';
+import { recordedSeconds, waitingCards } from './lossKit.mjs';
 import { recordButton, sheet } from './locators.mjs';
 
 const offlineText = "You're offline. Recordings stay on this phone and upload when the service is back.";
@@ -32,9 +34,7 @@ async function serviceStopped(stopped, context) {
   await context?.setOffline(stopped);
 }
 
-const notesOf = async (who) => (await api('GET', '/notes?q=', { token: who.token })).body.notes;
-const noteOf = async (who, id) => (await api('GET', `/notes/${id}`, { token: who.token })).body.note;
-const waitingCards = (page) => page.getByTestId('waiting-recording').filter({ visible: true });
+const noteOf = (who, id) => storedNote(who.token, id);
 
 /**
  * Holds back every request to a URL matching `urlPattern` (and `method`, if given) at the browser
@@ -86,12 +86,12 @@ const rows = [
   {
     name: 'the service stopped and the page reloaded: the app opens offline, records, and uploads once it is back',
     slug: 'offline-start',
-    browser: launchWithMicrophone,
+    microphone: true,
     async run({ who, page, step, session }) {
       await step('online first: the app keeps its own files', async () => {
         await page.goto(`${baseUrl}/`);
         await recordButton(page).waitFor();
-        await eventually(
+        await pollUntil(
           () =>
             page.evaluate(async (name) => {
               if (!navigator.serviceWorker.controller) return 'no worker in charge';
@@ -119,7 +119,7 @@ const rows = [
         await recordButton(page).click();
         await waitForPath(page, '/record');
         await visibleText(page, 'Recording').waitFor();
-        await page.waitForTimeout(2500); // The recording's own length: two seconds of sound.
+        await pollUntil(async () => (await recordedSeconds(page)) >= 2 || 'recording', 'two seconds of sound recorded');
         await button(page, 'Stop and save').click();
         await visibleText(page, new RegExp(`^${unreachable.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)).waitFor({ timeout: 20000 });
         await button(page, 'Cancel').first().click();
@@ -135,9 +135,9 @@ const rows = [
         await serviceStopped(false, page.context());
         const took = await elapsedUntil(() => visibleText(page, offlineText).waitFor({ state: 'hidden', timeout: 20000 }));
         console.log(`[offline-start] the banner went ${took} ms after the service came back`);
-        await eventually(async () => (await waitingCards(page).count()) === 0 || 'card', 'the card goes', 20000);
-        await eventually(async () => (await notesOf(who)).length === 1 || 'no note', 'the service made the note', 20000);
-        await page.waitForTimeout(2000); // A second upload would land in this time.
+        await pollUntil(async () => (await waitingCards(page).count()) === 0 || 'card', 'the card goes', 20000);
+        await pollUntil(async () => (await notesOf(who)).length === 1 || 'no note', 'the service made the note', 20000);
+        await page.waitForTimeout(2000); // A fixed window: a second upload would land in it.
         const notes = await notesOf(who);
         assert.equal(notes.length, 1, `one note, not ${notes.length}`);
         assert.equal(notes[0].sourceType, 'recording');
@@ -253,16 +253,13 @@ const rows = [
 
 for (const row of rows) {
   test(`on a bad network: ${row.name}`, { timeout: 180000 }, async (t) => {
-    const browser = await (row.browser ?? launchBrowser)();
     const who = row.seed ? await seedAccount({ ...person('network'), ...row.seed }) : await createAccount(person('network'));
-    const session = await openSession(browser, `network-${row.slug}`, { token: who.token });
-    if (row.browser) await session.context.grantPermissions(['microphone'], { origin: baseUrl });
     try {
-      await row.run({ who, session, page: session.page, step: journey(t, session) });
-      assert.deepEqual(session.problems, []);
+      await inBrowserAs(who, { name: `network-${row.slug}`, t, microphone: row.microphone }, (session) =>
+        row.run({ who, session, page: session.page, step: session.step }),
+      );
     } finally {
       await serviceStopped(false);
-      await browser.close();
     }
   });
 }

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 import { inflateRawSync } from 'node:zlib';
 import {
@@ -9,61 +8,36 @@ import {
   apiUrl,
   baseUrl,
   createAccount,
-  fakeMicrophone,
-  journey,
-  launchBrowser,
-  openSession,
+  inBrowserAs,
+  launchWithMicrophone,
   person,
+  playsWithoutGesture,
+  pollUntil,
+  speechFile,
+  storedNote,
   testControl,
   waitForPath,
 } from './harness.mjs';
-import { button, recordButton, sheet, tab, text } from './locators.mjs';
+import { button, chooseNoteAction, recordButton, sheet, tab, text } from './locators.mjs';
 
-// A spoken sentence of about three seconds (espeak-ng, 16 kHz mono): what the fake microphone
-// hears, and the file uploaded for the note journey.
-const speech = path.join(import.meta.dirname, 'fixtures', 'speech.wav');
 
 // Stages long enough that a 2 s poll sees both "Transcribing" and "Writing your notes".
 const stageMs = 4000;
 const activeGround = 'rgb(229, 242, 251)';
 const markedGround = 'rgb(255, 246, 221)';
 
-function launchWithMicrophone() {
-  return launchBrowser({
-    args: [...fakeMicrophone, `--use-file-for-fake-audio-capture=${speech}`, '--autoplay-policy=no-user-gesture-required'],
-  });
-}
-
-async function eventually(check, what, timeout = 15000) {
-  const until = Date.now() + timeout;
-  let last;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value !== false) return value;
-      last = new Error(`still false: ${what}`);
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}: ${last?.message}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
+// The fake microphone hears the spoken sentence that the note journey also uploads.
+const hearsSpeech = { speech: true, args: [playsWithoutGesture] };
+const launchHearingSpeech = () => launchWithMicrophone(hearsSpeech);
 
 async function uploadSpeech(token, fileName) {
   const form = new FormData();
-  form.append('file', new Blob([readFileSync(speech)], { type: 'audio/wav' }), fileName);
+  form.append('file', new Blob([readFileSync(speechFile)], { type: 'audio/wav' }), fileName);
   form.append('source', 'upload');
   const headers = { Authorization: `Bearer ${token}` };
   const answer = await fetch(`${apiUrl}/notes/upload`, { method: 'POST', headers, body: form });
   assert.equal(answer.status, 201, await answer.clone().text());
   return (await answer.json()).id;
-}
-
-async function storedNote(token, id) {
-  const answer = await api('GET', `/notes/${id}`, { token });
-  assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  return answer.body.note;
 }
 
 // Word files are zip archives: find the entry through the central directory and inflate it.
@@ -94,12 +68,6 @@ async function download(page, start) {
 
 const ground = (locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
-async function menuRow(page, name) {
-  await button(page, 'More actions').click();
-  const menu = page.getByRole('dialog').filter({ has: button(page, 'Rename') });
-  await button(menu, name).click();
-}
-
 // The note shows "Transcribing", then "Writing your notes", then its tabs. The library stays
 // mounted, hidden, under the note it opened, and its row for the note shows the same words.
 async function watchProcessing(page, session, prefix) {
@@ -117,10 +85,10 @@ async function watchProcessing(page, session, prefix) {
 async function playAndFollow(page) {
   const first = page.getByTestId('segment-0');
   const second = page.getByTestId('segment-1');
-  await eventually(async () => (await ground(first)) === activeGround, 'the first line marked before playing');
+  await pollUntil(async () => (await ground(first)) === activeGround, 'the first line marked before playing');
   await button(page, 'Play').click();
   await button(page, 'Pause').waitFor();
-  await eventually(async () => (await ground(second)) === activeGround, 'the second line marked while it plays');
+  await pollUntil(async () => (await ground(second)) === activeGround, 'the second line marked while it plays');
   assert.notEqual(await ground(first), activeGround);
   await button(page, 'Play').waitFor({ timeout: 20000 });
 }
@@ -147,23 +115,19 @@ async function recordedSeconds(page) {
 
 test('a recording with a pause becomes a note that plays', { timeout: 180000 }, async (t) => {
   const who = await createAccount(person('recorder'));
-  const browser = await launchWithMicrophone();
-  const session = await openSession(browser, 'record', { token: who.token });
-  const { page, context } = session;
-  await context.grantPermissions(['microphone'], { origin: baseUrl });
-  const step = journey(t, session);
   let pausedAt;
   let recorded;
   let id;
   const stored = () => storedNote(who.token, id);
-  try {
+  await inBrowserAs(who, { name: 'record', t, microphone: hearsSpeech }, async (session) => {
+    const { page, step } = session;
     await step('Record starts recording at once', async () => {
       await page.goto(`${baseUrl}/`);
       await recordButton(page).click();
       await waitForPath(page, '/record');
       await text(page, 'Recording').waitFor();
       await text(page, consent).waitFor();
-      await eventually(async () => (await recordedSeconds(page)) >= 2, 'two seconds recorded');
+      await pollUntil(async () => (await recordedSeconds(page)) >= 2, 'two seconds recorded');
       await session.shot('recording');
     });
 
@@ -181,7 +145,7 @@ test('a recording with a pause becomes a note that plays', { timeout: 180000 }, 
       await button(page, 'Resume').click();
       await text(page, 'Recording').waitFor();
       await text(page, consent).waitFor();
-      await eventually(async () => (await recordedSeconds(page)) >= pausedAt + 2, 'two more seconds recorded');
+      await pollUntil(async () => (await recordedSeconds(page)) >= pausedAt + 2, 'two more seconds recorded');
     });
 
     await withDelays(async () => {
@@ -211,25 +175,19 @@ test('a recording with a pause becomes a note that plays', { timeout: 180000 }, 
       await session.shot('recording-played');
     });
 
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });
 
 test('the note screen from processing to deletion', { timeout: 240000 }, async (t) => {
   const who = await createAccount(person('note'));
   const { token } = who;
   const folder = (await api('POST', '/folders', { token, body: { name: 'Planning', teamId: null } })).body.folder;
-  const browser = await launchWithMicrophone();
-  const session = await openSession(browser, 'note', { token: who.token });
-  const { page } = session;
-  const step = journey(t, session);
   const ownNotes = 'Ask Ravi about the venue.\nBring the printed budget.';
   let id;
   let note;
   const stored = () => storedNote(token, id);
-  try {
+  await inBrowserAs(who, { name: 'note', t, launch: launchHearingSpeech }, async (session) => {
+    const { page, step } = session;
     await withDelays(async () => {
       await step('an uploaded recording is followed through processing', async () => {
         id = await uploadSpeech(token, 'Weekly_planning.wav');
@@ -248,14 +206,14 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
       await button(row, 'Mark as important').click();
       const on = button(row, 'Remove highlight');
       const pressed = async () => (await on.getAttribute('aria-pressed')) === 'true' || (await on.getAttribute('aria-selected')) === 'true';
-      await eventually(pressed, 'the key point star on');
+      await pollUntil(pressed, 'the key point star on');
       await tab(page, 'Highlights 1').waitFor();
       await tab(page, 'Transcript').click();
       const line = page.getByTestId('segment-1');
       await button(line, 'Mark as important').click();
       await button(line, 'Remove highlight').waitFor();
       await tab(page, 'Highlights 2').waitFor();
-      await eventually(async () => (await stored()).highlights.length === 2, 'the service holding both stars');
+      await pollUntil(async () => (await stored()).highlights.length === 2, 'the service holding both stars');
       const kinds = (await stored()).highlights.map((h) => `${h.kind}:${h.index}`).sort();
       assert.deepEqual(kinds, ['key_point:0', 'segment:1']);
       await session.shot('starred');
@@ -288,7 +246,7 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
       await text(page, 'Only you can see these notes.').waitFor();
       assert.equal(await button(page, 'Play').count(), 1, 'the audio bar stays under the My notes editor');
       await page.getByRole('textbox', { name: 'My notes' }).fill(ownNotes);
-      await eventually(async () => (await stored()).userNotes === ownNotes, 'the service holding the own notes');
+      await pollUntil(async () => (await stored()).userNotes === ownNotes, 'the service holding the own notes');
       await text(page, 'Saved').waitFor();
       await page.reload();
       await tab(page, 'My notes').click();
@@ -319,7 +277,7 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
 
     await step('translating to French and back', async () => {
       await tab(page, 'Summary').click();
-      await menuRow(page, 'Translate');
+      await chooseNoteAction(page, 'Translate');
       await button(sheet(page, 'Translate to'), 'French').click();
       await text(page, 'Showing French').waitFor({ timeout: 20000 });
       // The demo translation is deterministic, so asking again gives the record the app shows.
@@ -355,13 +313,13 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
     });
 
     await step('Markdown and Word exports download files that hold the title', async () => {
-      await menuRow(page, 'Export or share');
+      await chooseNoteAction(page, 'Export or share');
       const markdown = await download(page, () => button(sheet(page, 'Download'), 'Markdown').click());
       assert.equal(markdown.name, `${note.title}.md`);
       assert.ok(markdown.body.toString('utf8').includes(note.title), 'the Markdown names the note');
       assert.ok(markdown.body.toString('utf8').includes(ownNotes.split('\n')[0]), 'the Markdown holds the own notes');
 
-      await menuRow(page, 'Export or share');
+      await chooseNoteAction(page, 'Export or share');
       const exportSheet = sheet(page, 'Download');
       const minutes = exportSheet.getByRole('radio', { name: 'Minutes', exact: true });
       await minutes.click();
@@ -374,7 +332,7 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
     });
 
     await step('renaming keeps the trimmed title', async () => {
-      await menuRow(page, 'Rename');
+      await chooseNoteAction(page, 'Rename');
       const prompt = sheet(page, 'Rename note');
       const field = prompt.getByRole('textbox', { name: 'Rename note' });
       assert.equal(await field.inputValue(), note.title);
@@ -386,20 +344,20 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
     });
 
     await step('moving files the note into a folder', async () => {
-      await menuRow(page, 'Move to folder');
+      await chooseNoteAction(page, 'Move to folder');
       const move = sheet(page, 'Move to folder');
       await button(move, 'No folder').waitFor();
       await button(move, 'Planning').click();
-      await eventually(async () => (await stored()).folderId === folder.id, 'the note in the folder');
-      await menuRow(page, 'Move to folder');
+      await pollUntil(async () => (await stored()).folderId === folder.id, 'the note in the folder');
+      await chooseNoteAction(page, 'Move to folder');
       await button(sheet(page, 'Move to folder'), 'Planning').waitFor();
       await session.shot('move-sheet');
       await page.keyboard.press('Escape');
-      await eventually(async () => (await page.getByRole('dialog').count()) === 0, 'the move sheet closed');
+      await pollUntil(async () => (await page.getByRole('dialog').count()) === 0, 'the move sheet closed');
     });
 
     await step('deleting leads to the library and the note is gone', async () => {
-      await menuRow(page, 'Delete note');
+      await chooseNoteAction(page, 'Delete note');
       const confirm = sheet(page, 'Delete this note?');
       await text(confirm, 'The recording, transcript, notes and translations are deleted permanently.').waitFor();
       await session.shot('delete-confirmation');
@@ -407,40 +365,33 @@ test('the note screen from processing to deletion', { timeout: 240000 }, async (
       await waitForPath(page, '/');
       await text(page, 'No notes yet').waitFor();
       // The deletion is sent once the time for "Undo" has passed.
-      await eventually(async () => (await api('GET', `/notes/${id}`, { token })).status === 404, 'the note deleted', 12000);
+      await pollUntil(async () => (await api('GET', `/notes/${id}`, { token })).status === 404, 'the note deleted', 12000);
       await session.shot('library-after-delete');
     });
 
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });
 
 test('minutes are dated from the note and name the next meeting', { timeout: 60000 }, async () => {
   const { token } = await createAccount(person('minutes'));
   const id = await uploadSpeech(token, 'Minutes check.wav');
-  await eventually(async () => (await storedNote(token, id)).status === 'ready', 'the note ready', 30000);
+  await pollUntil(async () => (await storedNote(token, id)).status === 'ready', 'the note ready', 30000);
   assert.equal((await api('POST', `/notes/${id}/regenerate`, { token, body: { format: 'minutes' } })).status, 204);
-  const note = await eventually(async () => {
-    const current = await storedNote(token, id);
-    return current.status === 'ready' && current.format === 'minutes' && current;
+  let note;
+  await pollUntil(async () => {
+    note = await storedNote(token, id);
+    return (note.status === 'ready' && note.format === 'minutes') || `${note.status}, ${note.format}`;
   }, 'the minutes written', 30000);
   const { meeting } = note.notes;
   assert.ok(meeting.date && meeting.time, `the minutes carry the note's date and time: ${JSON.stringify(meeting)}`);
 
-  const browser = await launchWithMicrophone();
-  const session = await openSession(browser, 'minutes', { token });
-  const { page } = session;
-  try {
+  await inBrowserAs({ token }, { name: 'minutes', launch: launchHearingSpeech }, async (session) => {
+    const { page } = session;
     await page.goto(`${baseUrl}/note/${id}`);
     await text(page, `Date: ${meeting.date}`).waitFor();
     await text(page, `Time: ${meeting.time}`).first().waitFor();
     await text(page, '5. Next meeting').waitFor();
     await text(page, `Date: ${meeting.next_meeting_date}`).waitFor();
     await session.shot('dated-minutes');
-    assert.deepEqual(session.problems, []);
-  } finally {
-    await browser.close();
-  }
+  });
 });

@@ -7,45 +7,22 @@ import {
   api,
   baseUrl,
   createAccount,
-  journey,
+  inBrowserAs,
   launchBrowser,
-  openSession,
   person,
+  playsWithoutGesture,
+  pollUntil,
   seedAccount,
+  storedNote,
   testControl,
   waitForPath,
 } from './harness.mjs';
-import { button, field, sheet, tab, text, workspace } from './locators.mjs';
+import { button, chooseNoteAction, field, sheet, tab, text, workspace } from './locators.mjs';
 
-async function eventually(check, what, timeout = 15000) {
-  const until = Date.now() + timeout;
-  let last;
-  for (;;) {
-    try {
-      const value = await check();
-      if (value !== false) return value;
-      last = new Error(`still false: ${what}`);
-    } catch (error) {
-      last = error;
-    }
-    if (Date.now() > until) throw new Error(`Timed out waiting for ${what}: ${last?.message}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
-
-const storedNote = async (token, id) => (await api('GET', `/notes/${id}`, { token })).body.note;
 const track = (page) => page.getByRole('slider', { name: 'Playback position', exact: true });
 const playedSeconds = async (page) => Number(await track(page).getAttribute('aria-valuenow'));
 
-async function menuRow(page, name) {
-  await button(page, 'More actions').click();
-  const menu = page.getByRole('dialog').filter({ has: button(page, 'Rename') });
-  await button(menu, name).click();
-}
-
-function launch() {
-  return launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
-}
+const launch = () => launchBrowser({ args: [playsWithoutGesture] });
 
 const usualDelays = (await api('GET', '/test/delays')).body;
 
@@ -53,18 +30,16 @@ test('a note plays on under every tab and stays readable while its summary is re
   const who = await seedAccount({ notes: 1, segments: 12, audio: true });
   const id = who.segmentNoteId;
   const note = await storedNote(who.token, id);
-  const browser = await launch();
-  const session = await openSession(browser, 'noteflow-playing', { token: who.token });
-  const { page } = session;
-  const step = journey(t, session);
-  try {
+  await inBrowserAs(who, { name: 'noteflow-playing', t, launch }, async (session) => {
+    const { page, step } = session;
     await step('playback goes on across every tab, "My notes" included, at its speed', async () => {
       await page.goto(`${baseUrl}/note/${id}`);
       await tab(page, 'Summary').waitFor();
       await button(page, 'Playback speed 1x').click();
       await button(page, 'Play').click();
       await button(page, 'Pause').waitFor();
-      let before = await eventually(async () => (await playedSeconds(page)) >= 1 && playedSeconds(page), 'playing');
+      let before = 0;
+      await pollUntil(async () => (before = await playedSeconds(page)) >= 1 || before, 'playing');
       for (const name of ['Transcript', 'Highlights', 'My notes', 'Mind map', 'Summary']) {
         await tab(page, name).click();
         if (name === 'My notes') {
@@ -74,11 +49,8 @@ test('a note plays on under every tab and stays readable while its summary is re
         }
         await button(page, 'Pause').waitFor();
         await button(page, 'Playback speed 1.25x').waitFor();
-        const now = await eventually(async () => {
-          const seconds = await playedSeconds(page);
-          return seconds > before && seconds;
-        }, `the position moving on under ${name}`);
-        before = now;
+        const from = before;
+        await pollUntil(async () => (before = await playedSeconds(page)) > from || before, `the position moving on under ${name}`);
         await session.shot(`playing-${name.replace(/ /g, '-').toLowerCase()}`);
       }
       assert.ok(before >= 3, `played ${before} s across the tabs`);
@@ -103,7 +75,7 @@ test('a note plays on under every tab and stays readable while its summary is re
         await tab(page, 'Mind map').click();
         await text(page, 'Writing your notes').waitFor();
         await tab(page, 'My notes').click();
-        await eventually(
+        await pollUntil(
           async () => (await page.getByRole('textbox', { name: 'My notes', exact: true }).inputValue()) === 'Listening and writing.',
           'the own notes kept',
         );
@@ -119,18 +91,18 @@ test('a note plays on under every tab and stays readable while its summary is re
       page.on('request', (request) => {
         if (request.url().endsWith(`/notes/${id}/regenerate`)) asked.push(request.method());
       });
-      await menuRow(page, 'Rewrite AI notes');
+      await chooseNoteAction(page, 'Rewrite AI notes');
       const question = sheet(page, 'Rewrite the AI notes?');
       await text(question, 'Your transcript, its highlights and your own notes are kept. Highlights on the summary are not.').waitFor();
       await session.shot('rewrite-question');
       await button(question, 'Cancel').click();
-      await eventually(async () => (await page.getByRole('dialog').count()) === 0, 'the question closed');
+      await pollUntil(async () => (await page.getByRole('dialog').count()) === 0, 'the question closed');
       assert.deepEqual(asked, []);
     });
 
     await step('"Copy text" puts the note as plain text on the clipboard', async () => {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-      await menuRow(page, 'Export or share');
+      await chooseNoteAction(page, 'Export or share');
       const exportSheet = sheet(page, 'Download');
       await exportSheet.getByRole('radio', { name: 'Transcript', exact: true }).click();
       await button(exportSheet, 'Copy text').click();
@@ -141,11 +113,7 @@ test('a note plays on under every tab and stays readable while its summary is re
       assert.equal(copied, expected);
       assert.ok(copied.includes(note.segments[0].text), 'the copy holds the transcript');
     });
-
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });
 
 test('a teammate sees what they may not do, and joins from the notification', { timeout: 90000 }, async (t) => {
@@ -153,12 +121,9 @@ test('a teammate sees what they may not do, and joins from the notification', { 
   const member = await createAccount(person('member'));
   const team = (await api('POST', '/teams', { token: owner.token, body: { name: 'Field team' } })).body.team;
   assert.ok((await api('POST', `/teams/${team.id}/invites`, { token: owner.token, body: { email: member.email } })).status < 300);
-  const browser = await launch();
-  const session = await openSession(browser, 'noteflow-team', { token: member.token });
-  const { page } = session;
-  const step = journey(t, session);
   const noteId = owner.noteIds[0];
-  try {
+  await inBrowserAs(member, { name: 'noteflow-team', t, launch }, async (session) => {
+    const { page, step } = session;
     await step('"Join" in the invitation notification joins and opens the team', async () => {
       await page.goto(`${baseUrl}/`);
       await button(page, 'Notifications, 1 unread').click();
@@ -189,11 +154,7 @@ test('a teammate sees what they may not do, and joins from the notification', { 
       await remove.click({ force: true });
       assert.equal(await sheet(page, 'Delete this note?').count(), 0);
     });
-
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });
 
 // A deleted note waits six seconds for "Undo"; each row ends one way and counts what was sent.
@@ -214,19 +175,17 @@ for (const row of deletions) {
     const who = await seedAccount({ notes: 2 });
     const [id] = who.noteIds;
     const note = await storedNote(who.token, id);
-    const browser = await launch();
-    const session = await openSession(browser, `noteflow-${row.sent ? 'delete' : 'undo'}`, { token: who.token });
-    const { page } = session;
-    const sent = [];
-    page.on('request', (request) => {
-      if (request.method() === 'DELETE' && request.url().endsWith(`/notes/${id}`)) sent.push(Date.now());
-    });
-    try {
+    await inBrowserAs(who, { name: `noteflow-${row.sent ? 'delete' : 'undo'}`, launch }, async (session) => {
+      const { page } = session;
+      const sent = [];
+      page.on('request', (request) => {
+        if (request.method() === 'DELETE' && request.url().endsWith(`/notes/${id}`)) sent.push(Date.now());
+      });
       await page.goto(`${baseUrl}/`);
       await text(page, note.title).waitFor();
       await text(page, note.title).click();
       await tab(page, 'Summary').waitFor();
-      await menuRow(page, 'Delete note');
+      await chooseNoteAction(page, 'Delete note');
       const confirmed = Date.now();
       await button(sheet(page, 'Delete this note?'), 'Delete note').click();
       await waitForPath(page, '/');
@@ -242,10 +201,7 @@ for (const row of deletions) {
       assert.equal(await text(page, note.title).count(), row.sent ? 0 : 1);
       assert.equal((await api('GET', `/notes/${id}`, { token: who.token })).status, row.status);
       await session.shot('after');
-      assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-    } finally {
-      await browser.close();
-    }
+    });
   });
 }
 
@@ -253,13 +209,11 @@ test('a search result opens its note at the words found', { timeout: 60000 }, as
   const who = await seedAccount({ notes: 2, segments: 8 });
   const note = await storedNote(who.token, who.segmentNoteId);
   const words = note.segments[2].text.split(/\s+/).slice(0, 3).join(' ').replace(/[.,!?]$/, '');
-  const browser = await launch();
-  const session = await openSession(browser, 'noteflow-search', { token: who.token });
-  const { page } = session;
-  try {
+  await inBrowserAs(who, { name: 'noteflow-search', launch }, async (session) => {
+    const { page } = session;
     await page.goto(`${baseUrl}/`);
     await field(page, 'Search').fill(words);
-    await eventually(async () => (await text(page, note.title).count()) === 1, 'the note found');
+    await pollUntil(async () => (await text(page, note.title).count()) === 1, 'the note found');
     await text(page, note.title).click();
     await page.waitForURL((url) => url.pathname === `/note/${who.segmentNoteId}`);
     assert.equal(await tab(page, 'Transcript').getAttribute('aria-selected'), 'true');
@@ -268,23 +222,18 @@ test('a search result opens its note at the words found', { timeout: 60000 }, as
     await page.getByText(/^1 of \d+$/).waitFor();
     const first = note.segments.findIndex((segment) => segment.text.toLowerCase().includes(words.toLowerCase()));
     const current = page.getByTestId(`segment-${first}`);
-    await eventually(async () => (await current.boundingBox()) !== null && current.isVisible(), 'the first match in view');
+    await pollUntil(async () => (await current.boundingBox()) !== null && current.isVisible(), 'the first match in view');
     await session.shot('opened-at-match');
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });
 
 test('at 200 % zoom the header and tabs scroll away and leave the text at least half the height', { timeout: 60000 }, async () => {
   const who = await seedAccount({ notes: 1, segments: 40, audio: true });
-  const browser = await launch();
-  const session = await openSession(browser, 'noteflow-zoom', { token: who.token });
-  const { page } = session;
-  // A 390×844 phone at 200 % zoom lays out in 195×422 points.
-  await page.setViewportSize({ width: 195, height: 422 });
-  const height = 422;
-  try {
+  await inBrowserAs(who, { name: 'noteflow-zoom', launch }, async (session) => {
+    const { page } = session;
+    // A 390×844 phone at 200 % zoom lays out in 195×422 points.
+    await page.setViewportSize({ width: 195, height: 422 });
+    const height = 422;
     await page.goto(`${baseUrl}/note/${who.segmentNoteId}`);
     await tab(page, 'Transcript').click();
     await page.getByTestId('segment-0').waitFor();
@@ -298,18 +247,13 @@ test('at 200 % zoom the header and tabs scroll away and leave the text at least 
     const list = page.getByTestId('segment-3');
     await list.hover();
     await page.mouse.wheel(0, 600);
-    const scrolled = await eventually(async () => {
-      const room = await textRoom();
-      return room >= height / 2 && room;
-    }, 'the header scrolled away');
+    let scrolled = 0;
+    await pollUntil(async () => (scrolled = await textRoom()) >= height / 2 || scrolled, 'the header scrolled away');
     await session.shot('zoomed-scrolled');
     console.log(`text room at 195×422: ${atRest} pt at rest, ${scrolled} pt once scrolled (of ${height})`);
     await page.mouse.wheel(0, -5000);
-    await eventually(async () => (await page.getByTestId('note-top').boundingBox()).y >= 0, 'the header back at the top');
+    await pollUntil(async () => (await page.getByTestId('note-top').boundingBox()).y >= 0, 'the header back at the top');
     await button(page, 'More actions').click();
     await button(page.getByRole('dialog'), 'Rename').waitFor();
-    assert.deepEqual(session.problems, [], 'the page threw uncaught errors');
-  } finally {
-    await browser.close();
-  }
+  });
 });

@@ -2,15 +2,24 @@
 // scenarios, each checked through what a person sees and what the service received.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { api, baseUrl, createAccount, journey, openSession, person, seedAccount } from './harness.mjs';
+import {
+  acceptDialogs,
+  api,
+  baseUrl,
+  createAccount,
+  inBrowserAs,
+  person,
+  pollUntil,
+  storedNote,
+  teamNote,
+} from './harness.mjs';
 import {
   button,
-  eventually,
-  launchWithSpeech,
   notUploaded,
   oneRecordedNote,
   recordFor,
   serviceHasNothing,
+  sliceStored,
   visibleText,
   waitingCards,
 } from './lossKit.mjs';
@@ -46,13 +55,13 @@ async function microphoneOf(page) {
 
 async function showsLibraryWithOneCard(page) {
   await recordButton(page).filter({ visible: true }).waitFor();
-  await eventually(async () => new URL(page.url()).pathname === '/' || page.url(), 'on the library');
+  await pollUntil(async () => new URL(page.url()).pathname === '/' || page.url(), 'on the library');
   await waitingCards(page).getByText(notUploaded, { exact: true }).waitFor();
   assert.equal(await waitingCards(page).count(), 1);
   assert.equal(await visibleText(page, 'Recording').count(), 0);
 }
 
-const userNotes = async (token, noteId) => (await api('GET', `/notes/${noteId}`, { token })).body.note.userNotes;
+const userNotes = async (token, noteId) => (await storedNote(token, noteId)).userNotes;
 const editorOf = (page) => page.getByRole('textbox', { name: 'My notes', exact: true });
 
 async function openEditor(page, noteId) {
@@ -60,20 +69,6 @@ async function openEditor(page, noteId) {
   await tab(page, 'My notes').click();
   await editorOf(page).waitFor();
   return editorOf(page);
-}
-
-// A team note shared by two accounts, A and B.
-async function teamNote() {
-  const a = await seedAccount({ ...person('outbox-a'), notes: 1 });
-  const [noteId] = a.noteIds;
-  const b = await createAccount(person('outbox-b'));
-  const { team } = (await api('POST', '/teams', { token: a.token, body: { name: 'Outbox drill' } })).body;
-  await api('POST', `/teams/${team.id}/invites`, { token: a.token, body: { email: b.email } });
-  const { invites } = (await api('GET', '/teams', { token: b.token })).body;
-  await api('POST', `/invites/${invites[0].id}/accept`, { token: b.token });
-  const moved = await api('PATCH', `/notes/${noteId}`, { token: a.token, body: { teamId: team.id } });
-  assert.equal(moved.status, 204, JSON.stringify(moved.body));
-  return { a, b, noteId };
 }
 
 /** A types offline while B saves; A reopens the note: B's text with the line and the two choices. */
@@ -92,6 +87,7 @@ async function typedOfflineWhileTeammateSaved({ page, context, step, shot }, { a
     await visibleText(page, changedMeanwhile).waitFor();
     assert.equal(await editor.inputValue(), theirs);
     await shot('teammate-changed');
+    // A fixed window: A's text sent by itself over B's is what must not happen.
     await page.waitForTimeout(1500);
     assert.equal(await userNotes(a.token, noteId), theirs);
   });
@@ -126,7 +122,7 @@ const scenarios = [
       });
       await step('its "Upload" then makes the one note', async () => {
         await button(waitingCards(page), 'Upload').click();
-        await eventually(async () => (await waitingCards(page).count()) === 0 || 'card', 'the card goes', 20000);
+        await pollUntil(async () => (await waitingCards(page).count()) === 0 || 'card', 'the card goes', 20000);
         await oneRecordedNote(who, 3);
       });
     },
@@ -137,12 +133,13 @@ const scenarios = [
     async run({ who, page, context, step, shot }) {
       await step('record 5 s and reload', async () => {
         await recordFor(page, 5);
-        await page.waitForTimeout(500);
+        await sliceStored(page, 5);
         await page.reload();
       });
       await step('the library, the recording as a waiting card, the microphone never asked', async () => {
         await showsLibraryWithOneCard(page);
         await shot('reloaded');
+        // A fixed window: the microphone turned on late is what must not happen.
         await page.waitForTimeout(1000);
         assert.deepEqual(await microphoneOf(page), { asked: 0, live: false });
       });
@@ -150,6 +147,7 @@ const scenarios = [
         const fresh = await context.newPage();
         await fresh.goto(`${baseUrl}/record`);
         await showsLibraryWithOneCard(fresh);
+        // A fixed window: the microphone turned on late is what must not happen.
         await fresh.waitForTimeout(1000);
         assert.deepEqual(await microphoneOf(fresh), { asked: 0, live: false });
         assert.equal(await waitingCards(fresh).count(), 1);
@@ -175,7 +173,7 @@ const scenarios = [
         assert.equal(await editorOf(page).inputValue(), mine);
         assert.equal(await visibleText(page, changedMeanwhile).count(), 0);
         assert.equal(await button(page, retryLine).count(), 0);
-        await eventually(async () => (await userNotes(team.b.token, team.noteId)) === mine || 'not yet', 'the service holds A\u2019s text');
+        await pollUntil(async () => (await userNotes(team.b.token, team.noteId)) === mine || 'not yet', 'the service holds A\u2019s text');
       });
     },
   },
@@ -195,6 +193,7 @@ const scenarios = [
         await page.reload();
         await tab(page, 'My notes').click();
         await visibleText(page, 'Saved').waitFor();
+        // A fixed window: the line coming back once the note has loaded is what must not happen.
         await page.waitForTimeout(1000);
         assert.equal(await visibleText(page, changedMeanwhile).count(), 0);
         assert.equal(await editorOf(page).inputValue(), theirs);
@@ -206,19 +205,15 @@ const scenarios = [
 
 for (const scenario of scenarios) {
   test(`the outbox: ${scenario.name}`, { timeout: 180000 }, async (t) => {
-    const browser = await launchWithSpeech();
-    const team = scenario.team ? await teamNote() : null;
+    const shared = scenario.team ? await teamNote('Outbox drill') : null;
+    const team = shared && { a: shared.owner, b: shared.mate, noteId: shared.noteId };
     const who = team?.a ?? (await createAccount(person('outbox')));
-    const session = await openSession(browser, `outbox-${scenario.slug}`, { token: who.token });
-    await session.context.grantPermissions(['microphone'], { origin: baseUrl });
-    await watchMicrophone(session.context);
-    // A reload while recording asks the browser's own question first: the person leaves.
-    session.page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
-    try {
-      await scenario.run({ ...session, who, team, step: journey(t, session) });
-      assert.deepEqual(session.problems, []);
-    } finally {
-      await browser.close();
-    }
+    const visit = { name: `outbox-${scenario.slug}`, t, microphone: { speech: true } };
+    await inBrowserAs(who, visit, async (session) => {
+      await watchMicrophone(session.context);
+      // A reload while recording asks the browser's own question first: the person leaves.
+      acceptDialogs(session.page);
+      await scenario.run({ ...session, who, team });
+    });
   });
 }

@@ -2,14 +2,8 @@
 // and the library: the position track, Space to play, a folder's menu without a long press.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { api, baseUrl, journey, launchBrowser, openSession, seedAccount } from './harness.mjs';
-import { button, sheet, tab, text } from './locators.mjs';
-
-async function menuRow(page, name) {
-  await button(page, 'More actions').click();
-  const menu = page.getByRole('dialog').filter({ has: button(page, 'Rename') });
-  await button(menu, name).click();
-}
+import { api, baseUrl, inBrowserAs, seedAccount, storedNote } from './harness.mjs';
+import { button, chooseNoteAction, sheet, tab, text } from './locators.mjs';
 
 /**
  * Where a summary row's parts stand around its text, by their computed boxes: the row's first
@@ -36,17 +30,14 @@ test('mirrored rows and the keyboard', { timeout: 180000 }, async (t) => {
   const seeded = await seedAccount({ notes: 2, segments: 8, audio: true });
   const { token, segmentNoteId: id } = seeded;
   await api('POST', '/folders', { token, body: { name: 'Lectures', teamId: null } });
-  const note = (await api('GET', `/notes/${id}`, { token })).body.note;
-  const browser = await launchBrowser();
-  const session = await openSession(browser, 'polish', { token });
-  const { page } = session;
-  const step = journey(t, session);
-  try {
+  const note = await storedNote(token, id);
+  await inBrowserAs(seeded, { name: 'polish', t }, async (session) => {
+    const { page, step } = session;
     let arabic;
     await step('an Arabic translation’s summary rows run from the right: bullet and box right, star left', async () => {
       await page.goto(`${baseUrl}/note/${encodeURIComponent(id)}`);
       await text(page, note.notes.key_points[0]).waitFor();
-      await menuRow(page, 'Translate');
+      await chooseNoteAction(page, 'Translate');
       await button(sheet(page, 'Translate to'), 'Arabic').click();
       await text(page, 'Showing Arabic').waitFor({ timeout: 20000 });
       arabic = (await api('POST', `/notes/${id}/translate`, { token, body: { language: 'Arabic' } })).body;
@@ -151,7 +142,5 @@ test('mirrored rows and the keyboard', { timeout: 180000 }, async (t) => {
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Rename folder');
       await session.shot('folder-menu-by-keyboard');
     });
-  } finally {
-    await browser.close();
-  }
+  });
 });

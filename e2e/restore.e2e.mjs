@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { api, baseUrl, launchBrowser, openSession, seedAccount } from './harness.mjs';
+import { api, baseUrl, inBrowserAs, seedAccount } from './harness.mjs';
 import { text } from './locators.mjs';
 
 test('a stored session opens straight on the library with the account notes', { timeout: 120000 }, async () => {
@@ -10,10 +10,8 @@ test('a stored session opens straight on the library with the account notes', { 
   const titles = listed.body.notes.map((note) => note.title);
   assert.equal(titles.length, 3);
 
-  const browser = await launchBrowser();
-  const session = await openSession(browser, 'restore', { token: seeded.token });
-  const { page } = session;
-  try {
+  await inBrowserAs(seeded, { name: 'restore' }, async (session) => {
+    const { page } = session;
     await page.goto(`${baseUrl}/`);
     for (const title of titles) await text(page, title).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
@@ -22,8 +20,5 @@ test('a stored session opens straight on the library with the account notes', { 
     // The order on screen is the service's: newest first.
     const shown = await page.getByText(/^Sample note \d+$/).allTextContents();
     assert.deepEqual(shown, titles);
-    assert.deepEqual(session.problems, []);
-  } finally {
-    await browser.close();
-  }
+  });
 });
