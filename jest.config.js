@@ -1,5 +1,6 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
-const ignore = ['/node_modules/', '/server/', '/e2e/', '/dist/', '/android/'];
+// Anchored at the root: a checkout that itself lives in a folder named e2e or server still runs.
+const ignore = ['/node_modules/', ...['server', 'e2e', 'dist', 'android'].map((d) => `<rootDir>/${d}/`)];
 
 module.exports = {
   // The first render of a suite compiles React Native's modules: slow on a cold cache.
