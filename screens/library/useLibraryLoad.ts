@@ -1,14 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { failureMessage, useInterval, useStableCallback, workspaceRequest } from '@/kit';
+import { failureMessage, LIBRARY_POLL_MS, LIBRARY_SETTLE_MS, useInterval, useStableCallback, workspaceRequest } from '@/kit';
 import { api, type Folder, type Invitation, isProcessing, type NoteSummary, type Team } from '@/service';
 import { prefs } from '@/session';
 
 type Snapshot = { query: string; folder: string | null; team: string | null };
-
-export const SETTLE_MS = 250;
-export const POLL_MS = 3000;
 
 function sameSnapshot(a: Snapshot, b: Snapshot): boolean {
   return a.query === b.query && a.folder === b.folder && a.team === b.team;
@@ -142,12 +139,12 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
   );
 
   useEffect(() => {
-    const timer = setTimeout(() => void steps.load(), SETTLE_MS);
+    const timer = setTimeout(() => void steps.load(), LIBRARY_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [query, folder, team, steps]);
 
   const polling = notes?.some((note) => isProcessing(note.status)) ?? false;
-  useInterval(() => void steps.load(), polling ? POLL_MS : null);
+  useInterval(() => void steps.load(), polling ? LIBRARY_POLL_MS : null);
 
   const currentTeam = teams.find((t) => t.id === team) ?? null;
 

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { failureMessage, useInterval } from '@/kit';
+import { failureMessage, NOTE_POLL_MS, useInterval } from '@/kit';
 import { api, isProcessing, type Note } from '@/service';
 
 import { useKeptMarks } from './useKeptMarks';
-
-const pollMs = 2000;
 
 /**
  * The note as last loaded, the screen's one error text, and `load`, which never fails: a failure
@@ -33,7 +31,7 @@ export function useNote(id: string) {
   }, [load]);
 
   // Does not wait for a load to finish: the last answer to arrive wins.
-  useInterval(() => void load(), isProcessing(note?.status) ? pollMs : null);
+  useInterval(() => void load(), isProcessing(note?.status) ? NOTE_POLL_MS : null);
 
   useKeptMarks(id, note, setNote);
 
