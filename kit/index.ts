@@ -2,6 +2,7 @@ export { c, speakerColor, speakerColors } from './palette';
 export { clock } from './clock';
 export type { IconName } from './icons';
 export { useInterval } from './useInterval';
+export { useLoad, type Load, type LoadSpec } from './useLoad';
 export * from './timing';
 export { useDebounce, type Debounced } from './useDebounce';
 export { useStableCallback } from './useStableCallback';
