@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { failureMessage, NOTE_POLL_MS, useInterval } from '@/kit';
+import { NOTE_POLL_MS, useLoad } from '@/kit';
 import { api, isProcessing, type Note } from '@/service';
 
 import { useKeptMarks } from './useKeptMarks';
@@ -11,27 +9,11 @@ import { useKeptMarks } from './useKeptMarks';
  * lines marked while it was recorded are starred.
  */
 export function useNote(id: string) {
-  const [note, setNote] = useState<Note | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(
-    (): Promise<void> =>
-      api.note(id).then(
-        (answer) => {
-          setNote(answer);
-          setError(null);
-        },
-        (failure: unknown) => setError(failureMessage(failure)),
-      ),
-    [id],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  // Does not wait for a load to finish: the last answer to arrive wins.
-  useInterval(() => void load(), isProcessing(note?.status) ? NOTE_POLL_MS : null);
+  const { data: note, setData: setNote, error, setError, reload: load } = useLoad<Note>({
+    key: () => id,
+    fetch: () => api.note(id),
+    pollMs: (shown) => (isProcessing(shown?.status) ? NOTE_POLL_MS : null),
+  });
 
   useKeptMarks(id, note, setNote);
 
