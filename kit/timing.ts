@@ -1,6 +1,7 @@
 // Every interval and delay of the app, in milliseconds, each named for what it waits for. Kept in
 // one table so that a change of pace is made, and reviewed, in one place. This file imports
-// nothing: the service client, the session and the screens all read it.
+// nothing, and everyone imports it by its own path (not through the kit's index): the service
+// client and the session as well as the screens.
 
 // Loading
 

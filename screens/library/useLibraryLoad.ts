@@ -1,7 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { LIBRARY_POLL_MS, LIBRARY_SETTLE_MS, useLoad, useStableCallback, workspaceRequest } from '@/kit';
+import { useLoad, useStableCallback, workspaceRequest } from '@/kit';
+import { LIBRARY_POLL_MS, LIBRARY_SETTLE_MS } from '@/kit/timing';
 import { api, type Folder, type Invitation, isProcessing, type NoteSummary, type Team } from '@/service';
 import { prefs } from '@/session';
 

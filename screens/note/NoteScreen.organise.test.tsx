@@ -14,7 +14,8 @@ import {
   renderNote,
   signedInAs,
 } from './noteTestKit';
-import { undoable, UNDO_MS } from '@/kit';
+import { undoable } from '@/kit';
+import { UNDO_MS } from '@/kit/timing';
 
 beforeEach(() => {
   jest.useFakeTimers();

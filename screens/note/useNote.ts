@@ -1,4 +1,5 @@
-import { NOTE_POLL_MS, useLoad } from '@/kit';
+import { useLoad } from '@/kit';
+import { NOTE_POLL_MS } from '@/kit/timing';
 import { api, isProcessing, type Note } from '@/service';
 
 import { useKeptMarks } from './useKeptMarks';

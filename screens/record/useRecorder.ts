@@ -1,7 +1,7 @@
 import { RecordingPresets, useAudioRecorder, useAudioRecorderState } from 'expo-audio';
 import { useMemo } from 'react';
 
-import { RECORDER_STATUS_MS } from '@/kit';
+import { RECORDER_STATUS_MS } from '@/kit/timing';
 import type { Finished } from '@/outbox';
 
 /** What the recording screen asks of a recorder, on the phone and in the browser alike. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { RECORDER_STATUS_MS, useInterval } from '@/kit';
+import { useInterval } from '@/kit';
+import { RECORDER_STATUS_MS } from '@/kit/timing';
 
 import type { Recorder, RecorderStatus, RecordingOwner } from './useRecorder';
 import { WebRecorder } from './webRecorder';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { SILENCE_HINT_MS } from '@/kit';
+import { SILENCE_HINT_MS } from '@/kit/timing';
 
 /** Below this the microphone is taken to hear nothing. */
 export const silentBelow = -50;

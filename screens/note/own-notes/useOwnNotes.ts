@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AUTOSAVE_MS, onLeaveApp, useDebounce, useStableCallback } from '@/kit';
+import { onLeaveApp, useDebounce, useStableCallback } from '@/kit';
+import { AUTOSAVE_MS } from '@/kit/timing';
 import { authHeader } from '@/service';
 
 import { drafts, pendingUserNotes, saveUserNotes, savingUserNotes, type Draft, type NotesOwner } from '@/outbox';

@@ -11,7 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { c, clock, IconButton, minTouch, PLAYER_STATUS_MS } from '@/kit';
+import { c, clock, IconButton, minTouch } from '@/kit';
+import { PLAYER_STATUS_MS } from '@/kit/timing';
 
 import { keyHandler } from './keyHandler';
 import { usePlayback, type PlaybackPosition, type PlaybackStatus } from './playbackPosition';

@@ -1,7 +1,7 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { useLayoutEffect } from 'react';
 
-import { PLAYER_STATUS_MS } from '@/kit';
+import { PLAYER_STATUS_MS } from '@/kit/timing';
 
 import { statusOf, type PlaybackPosition } from './playbackPosition';
 

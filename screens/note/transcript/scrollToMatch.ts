@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
-import { FIND_REAIM_MS } from '@/kit';
+import { FIND_REAIM_MS } from '@/kit/timing';
 
 const viewPosition = 0.3;
 
