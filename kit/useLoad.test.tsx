@@ -12,16 +12,14 @@ type Options = { settleMs?: number; pollMs?: (data: string | null) => number | n
  * A hook whose every load is held until the test answers it: `answer(n, value)` and `fail(n, text)`
  * settle the n-th load (from 0), whenever the test likes, so any order of arrival can be staged.
  */
-function setup(options: Options = {}, initial: Props = { id: 'a' }) {
+function setup(options: Options = {}) {
   const held: ReturnType<typeof deferred<string>>[] = [];
   const asked: { id: string; live: () => boolean }[] = [];
-  const fetch = jest.fn();
   const hook = renderHook(
     ({ id }: Props) =>
       useLoad<string>({
         key: () => id,
         fetch: (live) => {
-          fetch();
           asked.push({ id, live });
           const answer = deferred<string>();
           held.push(answer);
@@ -29,7 +27,7 @@ function setup(options: Options = {}, initial: Props = { id: 'a' }) {
         },
         ...options,
       }),
-    { initialProps: initial },
+    { initialProps: { id: 'a' } },
   );
   const settle = async (n: number, how: (d: ReturnType<typeof deferred<string>>) => void) => {
     const load = held[n];
@@ -39,8 +37,8 @@ function setup(options: Options = {}, initial: Props = { id: 'a' }) {
   };
   return {
     ...hook,
-    fetch,
     asked,
+    loads: () => asked.length,
     shown: () => ({ data: hook.result.current.data, error: hook.result.current.error }),
     answer: (n: number, value: string) => settle(n, (d) => d.resolve(value)),
     fail: (n: number, text: string) => settle(n, (d) => d.reject(new ApiError(text, 503, null))),
@@ -134,7 +132,7 @@ describe('when it loads', () => {
   it('with a settle, loads once, that long after the last change of key, and never after closing', async () => {
     const hook = setup({ settleMs: 250 });
     await advance(249);
-    expect(hook.fetch).not.toHaveBeenCalled();
+    expect(hook.loads()).toBe(0);
     await advance(1);
     expect(hook.asked.map((load) => load.id)).toEqual(['a']);
     await hook.answer(0, 'for a');
@@ -143,39 +141,39 @@ describe('when it loads', () => {
       hook.rerender({ id });
       await advance(200);
     }
-    expect(hook.fetch).toHaveBeenCalledTimes(1);
+    expect(hook.loads()).toBe(1);
     await advance(50);
     expect(hook.asked.map((load) => load.id)).toEqual(['a', 'abcd']);
 
     hook.rerender({ id: 'x' });
     hook.unmount();
     await advance(1000);
-    expect(hook.fetch).toHaveBeenCalledTimes(2);
+    expect(hook.loads()).toBe(2);
   });
 
   it('polls while what is shown asks for it, without waiting for a load, and stops after', async () => {
     const hook = setup({ pollMs: (data) => (data === 'busy' ? 1000 : null) });
     await advance(5000);
-    expect(hook.fetch).toHaveBeenCalledTimes(1);
+    expect(hook.loads()).toBe(1);
     await hook.answer(0, 'busy');
     await advance(999);
-    expect(hook.fetch).toHaveBeenCalledTimes(1);
+    expect(hook.loads()).toBe(1);
     await advance(1001);
     // Load 1 is still out: the poll goes on regardless.
-    expect(hook.fetch).toHaveBeenCalledTimes(3);
+    expect(hook.loads()).toBe(3);
     await hook.answer(2, 'done');
     await advance(10_000);
-    expect(hook.fetch).toHaveBeenCalledTimes(3);
+    expect(hook.loads()).toBe(3);
     expect(hook.shown()).toEqual({ data: 'done', error: null });
   });
 
   it('stops polling when the screen closes', async () => {
     const hook = setup({ pollMs: () => 1000 });
     await advance(2000);
-    expect(hook.fetch).toHaveBeenCalledTimes(3);
+    expect(hook.loads()).toBe(3);
     hook.unmount();
     await advance(5000);
-    expect(hook.fetch).toHaveBeenCalledTimes(3);
+    expect(hook.loads()).toBe(3);
   });
 });
 
