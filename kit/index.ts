@@ -3,6 +3,7 @@ export { clock } from './clock';
 export type { IconName } from './icons';
 export { useInterval } from './useInterval';
 export { useLoad, type Load, type LoadSpec } from './useLoad';
+export { keepEqual } from './keepEqual';
 export { useDebounce, type Debounced } from './useDebounce';
 export { useStableCallback } from './useStableCallback';
 export { Button, type ButtonKind, type ButtonProps } from './Button';

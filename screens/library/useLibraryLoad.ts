@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLoad, useStableCallback, workspaceRequest } from '@/kit';
+import { keepEqual, useLoad, useStableCallback, workspaceRequest } from '@/kit';
 import { LIBRARY_POLL_MS, LIBRARY_SETTLE_MS } from '@/kit/timing';
 import { api, type Folder, type Invitation, isProcessing, type NoteSummary, type Team } from '@/service';
 import { prefs } from '@/session';
@@ -42,8 +42,8 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
     const copy = snapshot.current;
     const [spaces, inbox] = await Promise.all([api.teams(), api.notifications()]);
     if (!live()) return null;
-    setTeams(spaces.teams);
-    setInvites(spaces.invites);
+    setTeams((shown) => keepEqual(shown, spaces.teams));
+    setInvites((shown) => keepEqual(shown, spaces.invites));
     setUnread(inbox.unread);
     if (copy.team !== null && !spaces.teams.some((t) => t.id === copy.team)) {
       // Only leave the vanished team if the user has not moved on from it meanwhile. Either way
