@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { ApiError } from '@/service';
 import { advance, deferred } from '@/testing/async';
@@ -226,5 +227,17 @@ describe('reload and failures', () => {
     expect(renders).toBe(3);
     expect(result.current.data).toEqual(answer('ready'));
     expect(result.current.data?.lines).toBe(first?.lines);
+  });
+});
+
+describe('in strict mode', () => {
+  it('mounted twice, still loads once the settle has passed', async () => {
+    const loads = jest.fn(async () => 'answer');
+    const { result } = renderHook(() => useLoad<string>({ key: () => 'k', fetch: loads, settleMs: 250 }), {
+      wrapper: StrictMode,
+    });
+    await advance(250);
+    expect(loads).toHaveBeenCalled();
+    expect(result.current.data).toBe('answer');
   });
 });

@@ -85,7 +85,14 @@ export function useLoad<T>({ key, fetch, settleMs = 0, pollMs }: LoadSpec<T>): L
     if (settleMs === 0) void reload();
     else settle.current = setTimeout(() => void reload(), settleMs);
   });
-  useEffect(() => () => clearTimeout(settle.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(settle.current);
+      // Mounted again (React's strict mode does so once), the screen loads as if it had just opened.
+      seen.current = null;
+    },
+    [],
+  );
 
   useInterval(() => void reload(), pollMs?.(data) ?? null);
 
