@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { UNDO_MS, undoable } from './undoable';
+import { UNDO_MS } from './timing';
+import { undoable } from './undoable';
 
 let appState: ((state: AppStateStatus) => void) | null = null;
 

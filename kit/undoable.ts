@@ -2,9 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { failureMessage } from './failure';
 import { onLeaveApp } from './onLeaveApp';
-
-/** How long a change can be taken back before it is sent. */
-export const UNDO_MS = 6000;
+import { UNDO_MS } from './timing';
 
 export type Undoable = {
   /** What the bar says while the change waits, e.g. "Note deleted". */

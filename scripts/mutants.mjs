@@ -14,16 +14,28 @@ const root = path.resolve(import.meta.dirname, '..');
 /** Each fault: the file, exact search/replace pairs (each search must occur once), the tests that guard it. */
 const faults = [
   {
-    name: 'library drops the folder from its stale-answer check',
+    name: 'library drops the folder from its load key',
     file: 'screens/library/useLibraryLoad.ts',
-    edits: [['a.query === b.query && a.folder === b.folder && ', 'a.query === b.query && ']],
+    edits: [['JSON.stringify([s.query, s.folder, s.team])', 'JSON.stringify([s.query, s.team])']],
     tests: ['screens/library/'],
   },
   {
-    name: 'library drops the team from its stale-answer check',
+    name: 'library drops the team from its load key',
     file: 'screens/library/useLibraryLoad.ts',
-    edits: [[' && a.team === b.team;', ';']],
+    edits: [['JSON.stringify([s.query, s.folder, s.team])', 'JSON.stringify([s.query, s.folder])']],
     tests: ['screens/library/'],
+  },
+  {
+    name: 'the load cycle lands an answer for a key no longer shown',
+    file: 'kit/useLoad.ts',
+    edits: [['if (!live() || keyNow() !== forKey) return false;', 'if (!live()) return false;']],
+    tests: ['kit/useLoad'],
+  },
+  {
+    name: 'the load cycle lands an older answer after a newer one',
+    file: 'kit/useLoad.ts',
+    edits: [['const live = () => open.current && turn > landed.current;', 'const live = () => open.current;']],
+    tests: ['kit/useLoad'],
   },
   {
     name: 'a transcript line is active while time <= end',

@@ -10,12 +10,13 @@ const root = path.resolve(import.meta.dirname, '..');
 
 /** What each shipped room may import, besides itself and packages. */
 export const mayImport = {
-  app: ['screens', 'session', 'outbox', 'kit', 'service'],
-  screens: ['session', 'outbox', 'kit', 'service'],
-  session: ['outbox', 'kit', 'service'],
-  outbox: ['kit', 'service'],
+  app: ['screens', 'session', 'outbox', 'service', 'kit'],
+  screens: ['session', 'outbox', 'service', 'kit'],
+  session: ['outbox', 'service', 'kit'],
+  outbox: ['service', 'kit'],
+  // The request core reads its deadlines from the one timing table.
+  service: ['kit'],
   kit: [],
-  service: [],
 };
 
 /** Folders of images and fonts, which any room may load. */
@@ -71,11 +72,13 @@ describe('the rooms of the app', () => {
   const planted = [
     ['the kit reaching a screen', 'kit/planted.ts', "import { x } from '@/screens/library/x';", true],
     ['the service reaching the session relatively', 'service/planted.ts', "import { x } from '../session/x';", true],
+    ['the kit reaching the service', 'kit/planted.ts', "import { api } from '@/service';", true],
     ['the outbox loading a screen later', 'outbox/notes/planted.ts', "const x = () => import('../../screens/note/x');", true],
     ['the session reaching a route', 'session/planted.ts', "export { default } from '@/app/_layout';", true],
     ['the outbox reaching the session', 'outbox/planted.ts', "import type { User } from '@/session/user';", true],
     ['a screen using the session and the kit', 'screens/x/Planted.tsx', "import { a } from '@/session/x';\nimport { b } from '../../kit';", false],
     ['the service importing itself and a package', 'service/planted.ts', "import { a } from './request';\nimport { z } from 'zod';", false],
+    ['the service reading the timing table', 'service/planted.ts', "import { ANSWER_DEADLINE_MS } from '@/kit/timing';", false],
     ['a route rendering a screen', 'app/planted.tsx', "import { S } from '@/screens/x/S';", false],
     ['a screen showing the logo', 'screens/x/planted.ts', "export const logo = require('@/assets/logo.png');", false],
     ['the kit loading a test aid', 'kit/planted.ts', "import { deferred } from '../testing/async';", true],

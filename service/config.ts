@@ -5,9 +5,3 @@ const configured = process.env.EXPO_PUBLIC_API_URL || 'https://api.tavrio.exampl
 export const API_URL = configured.endsWith('/') ? configured.slice(0, -1) : configured;
 
 export const PRIVACY_URL = `${API_URL}/privacy`;
-
-/** How long any call may wait for the service to start answering. */
-export const ANSWER_DEADLINE_MS = 30_000;
-
-/** How long an upload may go without sending a byte before it is given up. */
-export const UPLOAD_STALL_MS = 60_000;

@@ -1,6 +1,8 @@
 import { File } from 'expo-file-system';
 
-import { ANSWER_DEADLINE_MS, API_URL } from './config';
+import { ANSWER_DEADLINE_MS } from '@/kit/timing';
+
+import { API_URL } from './config';
 import { Deadline } from './deadline';
 import { exportsFile } from './exportsFile';
 import { ApiError, authHeader, request, timedOut } from './request';

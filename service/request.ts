@@ -1,4 +1,6 @@
-import { ANSWER_DEADLINE_MS, API_URL } from './config';
+import { ANSWER_DEADLINE_MS } from '@/kit/timing';
+
+import { API_URL } from './config';
 import { Deadline } from './deadline';
 import { withValidator } from './listValidators';
 import { ApiError, unreadable } from './apiError';

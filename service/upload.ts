@@ -1,6 +1,8 @@
 import { UploadType } from 'expo-file-system';
 
-import { ANSWER_DEADLINE_MS, API_URL, UPLOAD_STALL_MS } from './config';
+import { ANSWER_DEADLINE_MS, UPLOAD_STALL_MS } from '@/kit/timing';
+
+import { API_URL } from './config';
 import { Deadline } from './deadline';
 import { underItsName } from './namedCopy';
 import type { UploadFile } from './records';

@@ -1,4 +1,6 @@
-import { ANSWER_DEADLINE_MS, API_URL, UPLOAD_STALL_MS } from './config';
+import { ANSWER_DEADLINE_MS, UPLOAD_STALL_MS } from '@/kit/timing';
+
+import { API_URL } from './config';
 import { Deadline } from './deadline';
 import type { UploadFile } from './records';
 import { authHeader, timedOut, unreachable } from './request';

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-export const RECHECK_FIRST_MS = 5_000;
-export const RECHECK_LAST_MS = 60_000;
+import { RECHECK_FIRST_MS, RECHECK_LAST_MS } from '@/kit/timing';
 
 /**
  * While `on` and the app is in the foreground, runs `check` after 5 s, then after twice the wait

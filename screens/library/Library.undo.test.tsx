@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { undoable, UNDO_MS } from '@/kit';
+import { undoable } from '@/kit';
+import { UNDO_MS } from '@/kit/timing';
 import { api } from '@/service';
 
 import { advance, aNote, memoryPrefs, renderLibrary, stubQuietService } from '@/testing/screens/library';

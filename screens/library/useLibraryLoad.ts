@@ -1,43 +1,70 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { failureMessage, useInterval, useStableCallback, workspaceRequest } from '@/kit';
+import { keepEqual, useLoad, useStableCallback, workspaceRequest } from '@/kit';
+import { LIBRARY_POLL_MS, LIBRARY_SETTLE_MS } from '@/kit/timing';
 import { api, type Folder, type Invitation, isProcessing, type NoteSummary, type Team } from '@/service';
 import { prefs } from '@/session';
 
 type Snapshot = { query: string; folder: string | null; team: string | null };
+/** What one load shows: `notes` is null while nothing has been loaded for the workspace. */
+type Lists = { notes: NoteSummary[] | null; folders: Folder[] };
 
-export const SETTLE_MS = 250;
-export const POLL_MS = 3000;
-
-function sameSnapshot(a: Snapshot, b: Snapshot): boolean {
-  return a.query === b.query && a.folder === b.folder && a.team === b.team;
-}
+const keyOf = (s: Snapshot) => JSON.stringify([s.query, s.folder, s.team]);
 
 /**
  * The library's data, its load cycle and the timers that drive it. `onSpaceChange` runs whenever
  * the workspace is switched, by the user or because the current team vanished.
  *
- * The snapshot ref is replaced in the same step as the state it mirrors, so a load started right
- * after a change (a new folder, a switched workspace) already asks for the new values, and an
- * answer arriving for older values is recognised before React has even re-rendered.
+ * The snapshot ref is replaced in the same step as the state it mirrors, and it is the load's key,
+ * so a load started right after a change (a new folder, a switched workspace) already asks for the
+ * new values, and an answer arriving for older values is recognised before React has re-rendered.
  */
 export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void }) {
-  const [notes, setNotes] = useState<NoteSummary[] | null>(null);
-  const [folders, setFolders] = useState<Folder[]>([]);
   const [folder, setFolder] = useState<string | null>(null);
   const [query, setQuery] = useState('');
   const [team, setTeam] = useState<string | null>(null);
   const [teams, setTeams] = useState<Team[]>([]);
   const [invites, setInvites] = useState<Invitation[]>([]);
   const [unread, setUnread] = useState(0);
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const snapshot = useRef<Snapshot>({ query: '', folder: null, team: null });
-  const alive = useRef(true);
   const spaceChosen = useRef(false);
   const spaceChanged = useStableCallback(onSpaceChange);
+  // A load can end in a switch of workspace and a switch can start a load: the load reaches the
+  // switch through this ref, set once the steps exist.
+  const leaveVanished = useRef(() => {});
+
+  // Teams, invitations and the unread count are shown whatever has changed meanwhile; the notes
+  // and folders only while the snapshot still holds what they were asked for.
+  async function fetchLists(live: () => boolean): Promise<Lists | null> {
+    const copy = snapshot.current;
+    const [spaces, inbox] = await Promise.all([api.teams(), api.notifications()]);
+    if (!live()) return null;
+    setTeams((shown) => keepEqual(shown, spaces.teams));
+    setInvites((shown) => keepEqual(shown, spaces.invites));
+    setUnread(inbox.unread);
+    if (copy.team !== null && !spaces.teams.some((t) => t.id === copy.team)) {
+      // Only leave the vanished team if the user has not moved on from it meanwhile. Either way
+      // the key has changed, so this load lands nothing: the settle loads the workspace now shown.
+      if (snapshot.current.team === copy.team) leaveVanished.current();
+      return null;
+    }
+    const [notes, folders] = await Promise.all([
+      api.notes(copy.query, copy.folder, copy.team),
+      api.folders(copy.team),
+    ]);
+    return { notes, folders };
+  }
+
+  const lists = useLoad<Lists | null>({
+    key: () => keyOf(snapshot.current),
+    fetch: fetchLists,
+    settleMs: LIBRARY_SETTLE_MS,
+    pollMs: (shown) => (shown?.notes?.some((note) => isProcessing(note.status)) ? LIBRARY_POLL_MS : null),
+  });
+  const { reload: load, setData: setLists } = lists;
 
   const steps = useMemo(() => {
     const mark = (next: Partial<Snapshot>) => {
@@ -54,39 +81,13 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
       setFolder(id);
     }
 
-    async function load() {
-      const copy = snapshot.current;
-      try {
-        const [spaces, inbox] = await Promise.all([api.teams(), api.notifications()]);
-        if (!alive.current) return;
-        setTeams(spaces.teams);
-        setInvites(spaces.invites);
-        setUnread(inbox.unread);
-        if (copy.team !== null && !spaces.teams.some((t) => t.id === copy.team)) {
-          // Only leave the vanished team if the user has not moved on from it meanwhile.
-          if (snapshot.current.team === copy.team) switchSpace(null);
-          return;
-        }
-        const [list, folderList] = await Promise.all([
-          api.notes(copy.query, copy.folder, copy.team),
-          api.folders(copy.team),
-        ]);
-        if (!alive.current || !sameSnapshot(copy, snapshot.current)) return;
-        setNotes(list);
-        setFolders(folderList);
-        setLoadError(null);
-      } catch (failure) {
-        if (alive.current) setLoadError(failureMessage(failure));
-      }
-    }
-
     function switchSpace(id: string | null) {
       const unchanged = snapshot.current.team === id && snapshot.current.folder === null;
       spaceChosen.current = true;
       spaceChanged();
       mark({ folder: null, team: id });
       setFolder(null);
-      setNotes(null);
+      setLists((shown) => shown && { ...shown, notes: null });
       setTeam(id);
       void prefs.set('space', id);
       // Nothing changed for the settle timer to notice, so the spinner needs a load of its own.
@@ -102,18 +103,15 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
     async function refresh() {
       setRefreshing(true);
       await load();
-      if (alive.current) setRefreshing(false);
+      setRefreshing(false);
     }
 
     return { changeQuery, selectFolder, load, switchSpace, restoreSpace, refresh };
-  }, [spaceChanged]);
+  }, [spaceChanged, load, setLists]);
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+    leaveVanished.current = () => steps.switchSpace(null);
+  }, [steps]);
 
   // A workspace asked for elsewhere (an invitation joined from a notification) wins over the
   // stored one: switching marks the choice as made, so the restore below leaves it alone.
@@ -129,7 +127,7 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
   useEffect(() => {
     void prefs.get('space').then(
       (value) => {
-        if (alive.current && value) steps.restoreSpace(value);
+        if (value) steps.restoreSpace(value);
       },
       () => undefined,
     );
@@ -141,19 +139,11 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
     }, [steps]),
   );
 
-  useEffect(() => {
-    const timer = setTimeout(() => void steps.load(), SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [query, folder, team, steps]);
-
-  const polling = notes?.some((note) => isProcessing(note.status)) ?? false;
-  useInterval(() => void steps.load(), polling ? POLL_MS : null);
-
   const currentTeam = teams.find((t) => t.id === team) ?? null;
 
   return {
-    notes,
-    folders,
+    notes: lists.data?.notes ?? null,
+    folders: lists.data?.folders ?? [],
     folder,
     query,
     team,
@@ -161,7 +151,7 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
     teams,
     invites,
     unread,
-    loadError,
+    loadError: lists.error,
     refreshing,
     ...steps,
   };

@@ -14,7 +14,8 @@ import {
   renderNote,
   signedInAs,
 } from '@/testing/screens/note';
-import { undoable, UNDO_MS } from '@/kit';
+import { undoable } from '@/kit';
+import { UNDO_MS } from '@/kit/timing';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,11 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { failureMessage, useInterval } from '@/kit';
+import { useLoad } from '@/kit';
+import { NOTE_POLL_MS } from '@/kit/timing';
 import { api, isProcessing, type Note } from '@/service';
 
 import { useKeptMarks } from './useKeptMarks';
-
-const pollMs = 2000;
 
 /**
  * The note as last loaded, the screen's one error text, and `load`, which never fails: a failure
@@ -13,27 +10,11 @@ const pollMs = 2000;
  * lines marked while it was recorded are starred.
  */
 export function useNote(id: string) {
-  const [note, setNote] = useState<Note | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(
-    (): Promise<void> =>
-      api.note(id).then(
-        (answer) => {
-          setNote(answer);
-          setError(null);
-        },
-        (failure: unknown) => setError(failureMessage(failure)),
-      ),
-    [id],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  // Does not wait for a load to finish: the last answer to arrive wins.
-  useInterval(() => void load(), isProcessing(note?.status) ? pollMs : null);
+  const { data: note, setData: setNote, error, setError, reload: load } = useLoad<Note>({
+    key: () => id,
+    fetch: () => api.note(id),
+    pollMs: (shown) => (isProcessing(shown?.status) ? NOTE_POLL_MS : null),
+  });
 
   useKeptMarks(id, note, setNote);
 

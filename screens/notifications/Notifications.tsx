@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { backOrHome, Banner, c, failureMessage, IconButton, Ionicons, ScreenColumn, UndoBar, uniqueKeys } from '@/kit';
+import { backOrHome, Banner, c, IconButton, Ionicons, ScreenColumn, UndoBar, uniqueKeys, useLoad } from '@/kit';
 import { api, type Notification } from '@/service';
 
 import NotificationCard from './NotificationCard';
@@ -11,32 +11,21 @@ import { useInvitations } from './useInvitations';
 
 export default function Notifications() {
   const router = useRouter();
-  const [list, setList] = useState<Notification[] | null>(null);
-  // Ages are worked out against the moment the list arrived; nothing refreshes them during a visit.
-  const [loadedAt, setLoadedAt] = useState(0);
-  const [error, setError] = useState<string | null>(null);
+  // Loads once, when the screen opens: one key, no poll, no pull-to-refresh.
+  const { data, error } = useLoad({
+    key: () => 'inbox',
+    fetch: async (live) => {
+      const answer = await api.notifications();
+      // The cards keep the read flags they were loaded with; this only tells the service.
+      if (live() && answer.unread) api.markNotificationsRead().catch(() => {});
+      // Ages are worked out against the moment the list arrived; nothing refreshes them during a visit.
+      return { list: answer.notifications, loadedAt: Date.now() };
+    },
+  });
+  const list = data?.list ?? null;
   // A refused "Join": the list stays, with the message above it.
   const [answerError, setAnswerError] = useState<string | null>(null);
   const invitations = useInvitations(list, setAnswerError);
-
-  useEffect(() => {
-    let open = true;
-    api.notifications().then(
-      (answer) => {
-        if (!open) return;
-        setList(answer.notifications);
-        setLoadedAt(Date.now());
-        // The cards keep the read flags they were loaded with; this only tells the service.
-        if (answer.unread) api.markNotificationsRead().catch(() => {});
-      },
-      (failure: unknown) => {
-        if (open) setError(failureMessage(failure));
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
 
   const keys = uniqueKeys(list ?? [], (n) => n.id);
 
@@ -71,7 +60,7 @@ export default function Notifications() {
             return (
               <NotificationCard
                 notification={item}
-                now={loadedAt}
+                now={data?.loadedAt ?? 0}
                 onPress={() => openNotification(item)}
                 answer={answer}
                 onJoin={answer ? () => void invitations.join(answer.invitation) : undefined}

@@ -1,6 +1,7 @@
 import { RecordingPresets, useAudioRecorder, useAudioRecorderState } from 'expo-audio';
 import { useMemo } from 'react';
 
+import { RECORDER_STATUS_MS } from '@/kit/timing';
 import type { Finished } from '@/outbox';
 
 /** What the recording screen asks of a recorder, on the phone and in the browser alike. */
@@ -27,7 +28,7 @@ const preset = { ...RecordingPresets.HIGH_QUALITY, isMeteringEnabled: true };
 /** expo-audio's recorder; it is released with the screen, and its file stays in the cache. */
 export function useRecorder(_owner: RecordingOwner): { recorder: Recorder; status: RecorderStatus } {
   const audio = useAudioRecorder(preset);
-  const state = useAudioRecorderState(audio, 250);
+  const state = useAudioRecorderState(audio, RECORDER_STATUS_MS);
   const recorder = useMemo<Recorder>(
     () => ({
       prepareToRecordAsync: () => audio.prepareToRecordAsync(),

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useInterval } from '@/kit';
+import { RECORDER_STATUS_MS } from '@/kit/timing';
 
 import type { Recorder, RecorderStatus, RecordingOwner } from './useRecorder';
 import { WebRecorder } from './webRecorder';
@@ -13,7 +14,7 @@ export function useRecorder(owner: RecordingOwner): { recorder: Recorder; status
   useEffect(() => () => recorder.release(), [recorder]);
   useInterval(
     () => setStatus({ durationMillis: recorder.durationMillis, metering: recorder.level(), recording: recorder.recording }),
-    250,
+    RECORDER_STATUS_MS,
   );
   return { recorder, status };
 }

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { SILENCE_HINT_MS } from '@/kit/timing';
+
 /** Below this the microphone is taken to hear nothing. */
 export const silentBelow = -50;
-const hintAfterMs = 5000;
 
 /**
  * Whether the input has stayed below the silent level for 5 seconds of recording. `level` is the
@@ -13,7 +14,7 @@ export function useSilence(level: number | null, recording: boolean): boolean {
   const [silent, setSilent] = useState(false);
   useEffect(() => {
     if (!quiet) return;
-    const timer = setTimeout(() => setSilent(true), hintAfterMs);
+    const timer = setTimeout(() => setSilent(true), SILENCE_HINT_MS);
     return () => {
       clearTimeout(timer);
       setSilent(false);

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { backOrHome, Banner, Button, c, failureMessage, IconButton, ScreenColumn } from '@/kit';
+import { backOrHome, Banner, Button, c, failureMessage, IconButton, ScreenColumn, useLoad } from '@/kit';
 import { api, type Member, type PendingInvite, type TeamDetail } from '@/service';
 import { useAuth } from '@/session';
 
@@ -19,27 +19,13 @@ export function TeamScreen({ id }: Props) {
 function Team({ id }: Props) {
   const router = useRouter();
   const { user } = useAuth();
-  const [detail, setDetail] = useState<TeamDetail | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const { data: detail, error, setError, reload: load } = useLoad<TeamDetail>({
+    key: () => id,
+    fetch: () => api.team(id),
+  });
   const [info, setInfo] = useState<string | null>(null);
   const [sheet, setSheet] = useState<TeamSheet | null>(null);
   const [toRemove, setToRemove] = useState<Member | null>(null);
-
-  const load = useCallback(
-    () =>
-      api.team(id).then(
-        (answer) => {
-          setDetail(answer);
-          setError(null);
-        },
-        (failure: unknown) => setError(failureMessage(failure)),
-      ),
-    [id],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const owner = detail?.team.role === 'owner';
   function close() {

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onLeaveApp, useDebounce, useStableCallback } from '@/kit';
+import { AUTOSAVE_MS } from '@/kit/timing';
 import { authHeader } from '@/service';
 
 import { drafts, pendingUserNotes, saveUserNotes, savingUserNotes, type Draft, type NotesOwner } from '@/outbox';
 
 export type SaveStatus = 'saved' | 'saving' | 'error';
-
-const autosaveMs = 800;
 
 type Live = {
   text: string;
@@ -75,7 +74,7 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
     [owner, announceSaved],
   );
 
-  const autosave = useDebounce((value: string) => void save(value), autosaveMs);
+  const autosave = useDebounce((value: string) => void save(value), AUTOSAVE_MS);
 
   function change(value: string) {
     const state = live.current;

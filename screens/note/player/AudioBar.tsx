@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { c, clock, IconButton, Ionicons, minTouch } from '@/kit';
+import { PLAYER_STATUS_MS } from '@/kit/timing';
 
 import { keyHandler } from './keyHandler';
 import { usePlayback, type PlaybackPosition, type PlaybackStatus } from './playbackPosition';
@@ -29,7 +30,6 @@ type Props = {
 };
 
 const speeds: readonly number[] = [1, 1.25, 1.5, 2, 0.75];
-const statusMs = 300;
 const jumpSeconds = 10;
 /** Play pressed this close to the end starts over, as it does after the end. */
 const endSlack = 0.2;
@@ -53,7 +53,7 @@ const playingOf = (status: PlaybackStatus) => status.playing;
  * below it follow the position on their own.
  */
 export function AudioBar({ uri, playerRef, position, durationSec }: Props) {
-  const player = useAudioPlayer(uri, { updateInterval: statusMs });
+  const player = useAudioPlayer(uri, { updateInterval: PLAYER_STATUS_MS });
   usePlayerStatus(player, position);
   const duration = usePlayback(position, durationOf);
   const playing = usePlayback(position, playingOf);

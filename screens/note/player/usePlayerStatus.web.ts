@@ -1,9 +1,10 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { useLayoutEffect } from 'react';
 
+import { PLAYER_STATUS_MS } from '@/kit/timing';
+
 import { statusOf, type PlaybackPosition } from './playbackPosition';
 
-const paceMs = 300;
 /** A reported position this far from the last read one is a seek, not the clock moving on. */
 const seekSeconds = 1;
 
@@ -28,7 +29,7 @@ export function usePlayerStatus(player: AudioPlayer, position: PlaybackPosition)
         timer = setInterval(() => {
           read = player.currentTime;
           publish();
-        }, paceMs);
+        }, PLAYER_STATUS_MS);
       } else if (!last.playing && timer !== null) {
         clearInterval(timer);
         timer = null;

@@ -1,3 +1,5 @@
+import { DOWNLOAD_LINK_KEEP_MS } from '@/kit/timing';
+
 import type { ShareTarget, TextFile, TextShare } from './shareFile';
 
 const printFrame = 'data-export-print';
@@ -54,5 +56,5 @@ function saveFrom(href: string, fileName: string) {
   link.click();
   link.remove();
   // Revoking at once can cancel a download the browser has not started reading yet.
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  setTimeout(() => URL.revokeObjectURL(href), DOWNLOAD_LINK_KEEP_MS);
 }

@@ -1,5 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
+import { FIND_REAIM_MS } from '@/kit/timing';
+
 const viewPosition = 0.3;
 
 type Scrollable = {
@@ -21,6 +23,6 @@ export function useScrollToMatch(list: RefObject<Scrollable | null>, row: number
   // again once the lines there have been drawn.
   return ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
     list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-    setTimeout(() => list.current?.scrollToIndex({ index, viewPosition, animated: false }), 60);
+    setTimeout(() => list.current?.scrollToIndex({ index, viewPosition, animated: false }), FIND_REAIM_MS);
   };
 }
