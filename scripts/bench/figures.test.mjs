@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { figures } from './figures.mjs';
 import { speller, spelling } from './service.mjs';
 
@@ -34,19 +35,46 @@ describe('rows over the empty app', () => {
 });
 
 describe('spellings of a query', () => {
+  // Tokenised as the service's indexes are; the cache's key folds only ASCII capitals.
+  const db = new Database(':memory:');
+  db.exec("CREATE VIRTUAL TABLE t USING fts5(body, tokenize = 'unicode61 remove_diacritics 2')");
+  db.prepare('INSERT INTO t (rowid, body) VALUES (1, ?)').run('Sample note 17, and its transcript');
+  const finds = (query) => db.prepare('SELECT count(*) FROM t WHERE t MATCH ?').pluck().get(query.split(' ').map((w) => `"${w}"*`).join(' ')) === 1;
+  const cacheKey = (query) => query.replace(/[A-Z]/g, (c) => c.toLowerCase());
+
   for (const text of ['sample note', 'not', 'note sample']) {
-    it(`are all different and all the same text ignoring case: ${text}`, () => {
+    it(`find the same note while no two share a cache entry: ${text}`, () => {
       const next = speller();
-      const letters = text.replace(/[^a-z]/g, '').length;
-      const seen = Array.from({ length: 2 ** letters }, () => next(text));
-      assert.equal(new Set(seen).size, seen.length);
-      for (const spelled of seen) assert.equal(spelled.toLowerCase(), text);
-      assert.throws(() => next(text), /only \d+ spellings/);
+      const seen = Array.from({ length: Math.min(3000, spellingsOf(text)) }, () => next(text));
+      assert.equal(new Set(seen.map(cacheKey)).size, seen.length);
+      for (const spelled of seen) assert.ok(finds(spelled), `${spelled} finds nothing`);
+      // Every accented form of every letter, the last spelling included.
+      assert.ok(finds(spelling(text, spellingsOf(text) - 1)));
     });
   }
 
-  it('starts from the text as it is and keeps what is not a letter', () => {
+  it('starts from the text as it is, keeps what is not a letter, and says when it runs out', () => {
     assert.equal(spelling('sample no', 0), 'sample no');
-    assert.equal(spelling('ab c', 0b101), 'Ab C');
+    assert.equal(spelling('ab c', 1), 'àb c');
+    assert.throws(() => spelling('b d', 0 + spellingsOf('b d')), /only 1 spellings/);
+    const next = speller();
+    next('xq');
+    assert.throws(() => next('xq'), /only 1 spellings/);
   });
 });
+
+/** How many spellings `text` has, found by asking for more until there are none. */
+function spellingsOf(text) {
+  let low = 1;
+  let high = 2 ** 40;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    try {
+      spelling(text, mid - 1);
+      low = mid;
+    } catch {
+      high = mid - 1;
+    }
+  }
+  return low;
+}

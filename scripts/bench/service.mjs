@@ -34,19 +34,33 @@ const loadClients = 20;
 const loadMs = 10000;
 const probeEveryMs = 50;
 
+// Forms of a letter that the search index reads as the letter itself (it drops accents and
+// case) while the list cache, which keys on the query with only ASCII capitals folded, tells
+// them apart. Capitals are not among them: the cache folds those, so they would be answered
+// from it.
+const ACCENTED = {
+  a: 'àáâãäåāăą', e: 'èéêëēĕėęě', i: 'ìíîïĩīĭį', o: 'òóôõöōŏő', u: 'ùúûüũūŭůűų',
+  c: 'çćĉċč', l: 'ĺļľ', n: 'ñńņň', s: 'śŝşš', t: 'ţť', y: 'ýÿ', z: 'źżž',
+};
+
 /**
- * The `n`th spelling of `text` (n from 0, the text as it is): the letters at the positions of
- * n's set bits in capitals. Search ignores case while the service's list cache keys on the
- * query as sent, so each spelling finds the same notes and none is answered from the cache.
+ * The `n`th spelling of `text` (n from 0, the text as it is): n read as a number whose digits,
+ * one per letter that has accented forms, pick each letter's form. Search finds the same
+ * notes for each, while the service's list cache answers none of them from another.
  */
 export function spelling(text, n) {
-  const letters = [...text].flatMap((ch, i) => (ch.toLowerCase() !== ch.toUpperCase() ? [i] : []));
-  if (n < 0 || n >= 2 ** letters.length) throw new Error(`"${text}" has only ${2 ** letters.length} spellings.`);
   const chars = [...text.toLowerCase()];
-  letters.forEach((at, bit) => {
-    if (n & (1 << bit)) chars[at] = chars[at].toUpperCase();
-  });
-  return chars.join('');
+  const forms = chars.map((ch) => [ch, ...(ACCENTED[ch] ?? '')]);
+  const count = forms.reduce((total, f) => total * f.length, 1);
+  if (!Number.isInteger(n) || n < 0 || n >= count) throw new Error(`"${text}" has only ${count} spellings.`);
+  let rest = n;
+  return forms
+    .map((f) => {
+      const form = f[rest % f.length];
+      rest = Math.floor(rest / f.length);
+      return form;
+    })
+    .join('');
 }
 
 /** Hands out each text's spellings in turn, so no two requests ask alike. */
@@ -95,7 +109,7 @@ const missRounds = 9;
  * The library's own list, alone on the service: each round renames a note (which changes the
  * list's version, so the next answer is built anew) and asks twice, once built and once cached.
  */
-async function listOnCacheMiss(apiUrl, token) {
+export async function listOnCacheMiss(apiUrl, token) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   try {
@@ -122,19 +136,23 @@ async function listOnCacheMiss(apiUrl, token) {
 /**
  * `loadClients` connections each list the account back to back while one more asks for the
  * configuration every 50 ms (or at once, when the last answer took longer). Bounded: one request
- * per connection at a time, each given up after 10 s.
+ * per connection at a time, each given up after 10 s. `before(client)`, when given, is awaited
+ * before each list request of that client (say, a write that makes the list change).
  */
-export async function probeUnderLoad(apiUrl, token, query) {
+export async function probeUnderLoad(apiUrl, token, query, before = null) {
   const loadAgent = new http.Agent({ keepAlive: true, maxSockets: loadClients });
   const probeAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const until = performance.now() + loadMs;
   let listed = 0;
   let refused = 0;
   const probes = [];
-  const client = async () => {
+  const client = async (_, at) => {
     while (performance.now() < until) {
+      if (before) await before(at);
+      // Outside the try: a query that cannot be made ends the measurement rather than spinning the loop.
+      const url = `${apiUrl}/notes?q=${encodeURIComponent(query())}`;
       try {
-        const answer = await timedGet(`${apiUrl}/notes?q=${encodeURIComponent(query())}`, { token, agent: loadAgent });
+        const answer = await timedGet(url, { token, agent: loadAgent });
         if (answer.status === 200) listed += 1;
         else refused += 1;
       } catch {
@@ -197,10 +215,11 @@ export const searchAcrossAccounts = {
   },
 };
 
-async function searchScaling(tempDir) {
+/** `start` starts the service (the bench's own tree unless told, so one tree can be compared with another). */
+export async function searchScaling(tempDir, start = startService) {
   const port = await freePort();
   const apiUrl = apiUrlFor(port);
-  const service = await startService({
+  const service = await start({
     apiUrl,
     output: collector(),
     env: {
@@ -241,7 +260,7 @@ async function searchTime(apiUrl, token, spell) {
   }
 }
 
-async function seed(apiUrl, body) {
+export async function seed(apiUrl, body) {
   const answer = await fetch(`${apiUrl}/test/seed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

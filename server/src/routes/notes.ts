@@ -7,7 +7,7 @@ import { identifierOrNull, idParam, jsonObject, queryId, queryValue, requiredTex
 import { folderIn, myTeam, noteWorkspace, visibleFolder, visibleNote } from '../http/access.js';
 import { summaryRecord } from '../store/noteRecords.js';
 import { noteAnswer } from '../store/noteAnswer.js';
-import { searchedList } from '../store/searchAnswer.js';
+import { cachedList } from '../store/listAnswer.js';
 import { teamNote } from '../events.js';
 import { newAudioKey } from '../files.js';
 import { ListCache } from '../store/listCache.js';
@@ -50,8 +50,7 @@ export function registerNotes(api: Api, ctx: Ctx): void {
     const filter = { userId: me.id, teamId, folderId, query };
     const scope = teamId ? `t:${teamId}` : `u:${me.id}`;
     const build = () => ({ notes: ctx.notes.list(filter).map(summaryRecord) });
-    const list =
-      query.trim() === '' ? lists.get(scope, `${folderId ?? ''}\n${query}`, build) : await searchedList(ctx, lists, filter, scope, allowed, build);
+    const list = await cachedList(ctx, lists, filter, scope, allowed, build);
     varyOnEncoding(reply);
     // Checked again on every use: a browser keeps the list and asks whether it changed.
     const tag = listTag(list);

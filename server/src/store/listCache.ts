@@ -67,7 +67,9 @@ export class ListCache {
 
   /**
    * Keeps a list built elsewhere, under the version read in the same snapshot as the list, so
-   * a write made meanwhile finds it out of date. An entry built under a later version stays.
+   * a write made meanwhile finds it out of date. An entry built under a later version stays;
+   * one of the same version holds the same list, and is answered instead, with what it has
+   * compressed already.
    */
   keep(scope: string, key: string, version: number, json: Buffer): CachedList {
     const id = `${scope}\n${key}`;
@@ -75,6 +77,11 @@ export class ListCache {
     const old = this.entries.get(id);
     if (old && old.version > version) return entry;
     if (old) this.forget(id, old);
+    if (old?.version === version) {
+      this.entries.set(id, old);
+      this.bytes += old.bytes;
+      return old;
+    }
     if (entry.bytes <= this.maxBytes / 4) {
       this.entries.set(id, entry);
       this.bytes += entry.bytes;

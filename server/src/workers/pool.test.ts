@@ -75,6 +75,25 @@ describe('WorkerPool', () => {
     assert.notEqual(late, first);
   });
 
+  it('says it is warm only while a worker that has answered is up, and tells a job when its worker takes it', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 1, 200);
+    assert.equal(pool.warm, false);
+    const order: string[] = [];
+    const first = pool.run({ op: 'wait', ms: 50 }, { onStart: () => order.push('first started') });
+    const second = pool.run({ op: 'wait', ms: 1 }, { onStart: () => order.push('second started') });
+    // The first is handed to the worker as it starts; the second waits for the worker to be free.
+    assert.deepEqual(order, ['first started']);
+    // Starting, it has answered nothing yet.
+    assert.equal(pool.warm, false);
+    await Promise.all([first, second]);
+    assert.deepEqual(order, ['first started', 'second started']);
+    assert.equal(pool.warm, true);
+    await new Promise((r) => setTimeout(r, 500));
+    assert.equal(pool.warm, false, 'the worker stopped after its idle time');
+    await pool.run({ op: 'exit' }).catch(() => null);
+    assert.equal(pool.warm, false, 'a worker that died is not warm');
+  });
+
   for (const clearsIdle of [false, true]) {
     it(`${clearsIdle ? 'stops' : 'keeps'} another pool's idle worker when a job ${clearsIdle ? 'clearing idle workers' : 'of the usual kind'} starts`, async () => {
       const other = new WorkerPool<Probe, number>(probe, 1);

@@ -19,6 +19,8 @@ export interface JobOptions {
    * when next needed. For a job that needs much memory.
    */
   clearsIdle?: boolean;
+  /** Called as the job is handed to its worker: what the job reads, it reads from then on. */
+  onStart?: () => void;
 }
 
 interface Job {
@@ -29,6 +31,7 @@ interface Job {
   retire: boolean;
   timeoutMs: number;
   clearsIdle: boolean;
+  onStart: (() => void) | null;
   resolve(value: unknown): void;
   reject(err: Error): void;
 }
@@ -66,6 +69,8 @@ export class WorkerPool<In, Out> {
   private nextId = 1;
 
   private readonly idleTimers = new Map<Worker, NodeJS.Timeout>();
+  /** Workers that have answered a job and are not stopping: started, with their modules loaded. */
+  private readonly answered = new Set<Worker>();
 
   /** `idleMs`: a worker left without work this long is stopped, giving back what its jobs made it grow to. */
   constructor(
@@ -74,6 +79,11 @@ export class WorkerPool<In, Out> {
     private readonly idleMs = 0,
   ) {
     pools.add(this);
+  }
+
+  /** Whether a worker is up and has answered a job, so the next job waits for no start. */
+  get warm(): boolean {
+    return this.answered.size > 0;
   }
 
   /** Stops the workers that have no job, each giving back what its jobs grew it to. */
@@ -92,6 +102,7 @@ export class WorkerPool<In, Out> {
         retire: o.retire === true,
         timeoutMs: o.timeoutMs ?? 0,
         clearsIdle: o.clearsIdle === true,
+        onStart: o.onStart ?? null,
         resolve: resolve as (v: unknown) => void,
         reject,
       });
@@ -113,6 +124,7 @@ export class WorkerPool<In, Out> {
       const timer = next.timeoutMs > 0 ? setTimeout(() => this.overdue(worker), next.timeoutMs) : null;
       this.busy.set(worker, { job: next, timer });
       worker.ref();
+      next.onStart?.();
       worker.postMessage({ id: next.id, input: next.input }, next.transfer);
     }
   }
@@ -141,6 +153,7 @@ export class WorkerPool<In, Out> {
   /** Counted as started until it has exited, so the pool never holds more than its size. */
   private stop(worker: Worker): void {
     this.wake(worker);
+    this.answered.delete(worker);
     this.stopping.add(worker);
     const at = this.idle.indexOf(worker);
     if (at >= 0) this.idle.splice(at, 1);
@@ -162,6 +175,7 @@ export class WorkerPool<In, Out> {
         this.stop(worker);
       }
       if (this.stopping.has(worker)) return;
+      this.answered.add(worker);
       worker.unref();
       this.idle.push(worker);
       if (this.idleMs > 0) {
@@ -176,6 +190,7 @@ export class WorkerPool<In, Out> {
       if (gone) return;
       gone = true;
       this.wake(worker);
+      this.answered.delete(worker);
       const job = this.release(worker);
       this.load -= this.draining.get(worker) ?? 0;
       this.draining.delete(worker);

@@ -1,14 +1,16 @@
 import { serveJobs } from './pool.js';
 import { transferOf, type ReadJob } from './reads.js';
-import { searchHere } from '../store/searchList.js';
+import { listHere, openHere } from '../store/workerList.js';
 import { noteJsonHere } from '../store/noteAnswer.js';
 import { renderPage } from '../exports/exportLayout.js';
 import { demoTranslationHere } from '../demo/demoTranslation.js';
 
 serveJobs((job: ReadJob): unknown => {
   switch (job.kind) {
-    case 'search':
-      return searchHere(job.job);
+    case 'list':
+      return listHere(job.job);
+    case 'open':
+      return openHere(job.file);
     case 'note':
       return noteJsonHere(job.record, job.segments);
     case 'page':

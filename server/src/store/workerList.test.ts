@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { TestService } from '../testing/service.js';
 import { blob, wav } from '../testing/fixtures.js';
 import { summaryRecord } from './noteRecords.js';
-import { searchKey } from './searchAnswer.js';
-import { searchHere } from './searchList.js';
+import { listKey, searchKey } from './listAnswer.js';
+import { listHere } from './workerList.js';
 import type { ListFilter } from './noteRows.js';
 import { ListCache } from './listCache.js';
 import { openDatabase } from '../db/open.js';
@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-describe('searches built on a read-only connection', () => {
+describe('lists built on a read-only connection', () => {
   let t: TestService;
   let owner: { token: string; user: { id: string } };
   let outsider: { token: string; user: { id: string } };
@@ -35,7 +35,7 @@ describe('searches built on a read-only connection', () => {
   it('gives the list the service would build, under the version read with it', () => {
     const filter: ListFilter = { userId: owner.user.id, teamId: null, folderId: null, query: 'standup' };
     const scope = `u:${owner.user.id}`;
-    const answer = searchHere({ file: file(), filter, scope });
+    const answer = listHere({ file: file(), filter, scope });
     assert.ok(!('stale' in answer));
     assert.equal(answer.version, version(scope));
     const expected = JSON.stringify({ notes: t.ctx.notes.list(filter).map(summaryRecord) });
@@ -59,18 +59,22 @@ describe('searches built on a read-only connection', () => {
   ];
   for (const [label, filter, scope] of refusals) {
     it(`answers nothing for ${label}, leaving the request to be checked again`, () => {
-      assert.deepEqual(searchHere({ file: file(), filter: filter(), scope: scope() }), { stale: true });
+      assert.deepEqual(listHere({ file: file(), filter: filter(), scope: scope() }), { stale: true });
     });
   }
 
-  it('answers nothing while a change waits to be indexed, and the search once it is', () => {
+  it('answers no search while a change waits to be indexed, the whole list at once, and the search once it is', () => {
     const filter: ListFilter = { userId: owner.user.id, teamId: null, folderId: null, query: 'renamed' };
     const scope = `u:${owner.user.id}`;
     // A rename written without working off the index queue, as a write on another connection would leave it.
     t.ctx.db.prepare("UPDATE notes SET title = 'Renamed standup' WHERE author_id = ?").run(owner.user.id);
-    assert.deepEqual(searchHere({ file: file(), filter, scope }), { stale: true });
+    assert.deepEqual(listHere({ file: file(), filter, scope }), { stale: true });
+    // The whole list reads no index, so the same moment gives it.
+    const whole = listHere({ file: file(), filter: { ...filter, query: '' }, scope });
+    assert.ok(!('stale' in whole));
+    assert.equal(Buffer.from(whole.json).toString('utf8'), JSON.stringify({ notes: t.ctx.notes.list({ ...filter, query: '' }).map(summaryRecord) }));
     t.ctx.notes.list(filter);
-    const answer = searchHere({ file: file(), filter, scope });
+    const answer = listHere({ file: file(), filter, scope });
     assert.ok(!('stale' in answer));
     assert.equal(JSON.parse(Buffer.from(answer.json).toString('utf8')).notes[0].title, 'Renamed standup');
   });
@@ -80,16 +84,21 @@ describe('searches built on a read-only connection', () => {
     ['ASCII capitals', 'Budget Review', 'budget review', true],
     ['other words', 'budget', 'budgets', false],
     ['letters of other scripts', 'Ärger', 'ärger', false],
+    ['nothing and nothing but spaces', '', ' \t ', true],
+    ['the whole list and a search', '', 'budget', false],
+    ['the whole list and a search of no word', '', '!!!', false],
   ];
   for (const [label, a, b, same] of spellings) {
-    it(`${same ? 'shares' : 'keeps apart'} the cached searches of ${label}`, () => {
-      assert.equal(searchKey(null, a) === searchKey(null, b), same);
+    it(`${same ? 'shares' : 'keeps apart'} the cached lists of ${label}`, () => {
+      assert.equal(listKey(null, a) === listKey(null, b), same);
+      assert.equal(listKey(null, a).startsWith('\n'), true);
     });
   }
 
-  it('keeps apart the same search in two folders, and a search of no word from the whole list', () => {
-    assert.notEqual(searchKey('f1', 'budget'), searchKey('f2', 'budget'));
-    assert.notEqual(searchKey(null, '!!!'), '\n');
+  it('keeps apart the same list or search in two folders', () => {
+    assert.notEqual(listKey('f1', 'budget'), listKey('f2', 'budget'));
+    assert.notEqual(listKey('f1', ''), listKey('f2', ''));
+    assert.equal(listKey(null, 'Budget'), searchKey(null, 'budget'));
   });
 });
 
@@ -123,5 +132,20 @@ describe('lists built elsewhere in the list cache', () => {
     const other = lists.keep('u:c', 'j', 7, body('other'));
     for (let i = 0; i < 3; i++) lists.fresh('u:c', 'k');
     assert.deepEqual(lists.size, { entries: 2, bytes: newer.json.length + other.json.length });
+  });
+
+  it('answers the entry it has for a list kept again at the same version, with its compressed forms', async () => {
+    const lists = new ListCache(db);
+    setVersion('u:d', 2);
+    const first = lists.keep('u:d', 'k', 2, body('x'.repeat(4000)));
+    const packed = await lists.packed(first, 'gzip');
+    const again = lists.keep('u:d', 'k', 2, body('x'.repeat(4000)));
+    assert.equal(again, first);
+    assert.equal(await lists.packed(again, 'gzip'), packed);
+    assert.deepEqual(lists.size, { entries: 1, bytes: first.json.length + packed.length });
+    setVersion('u:d', 3);
+    const later = lists.keep('u:d', 'k', 3, body('y'));
+    assert.notEqual(later, first);
+    assert.deepEqual(lists.size, { entries: 1, bytes: later.json.length });
   });
 });

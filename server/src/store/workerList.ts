@@ -4,7 +4,7 @@ import type { ListFilter } from './noteRows.js';
 import { summaryRecord } from './noteRecords.js';
 import { listNotes, tableNameOf } from './search.js';
 
-export interface SearchJob {
+export interface ListJob {
   /** The database file, opened read-only by the worker. */
   file: string;
   filter: ListFilter;
@@ -12,11 +12,11 @@ export interface SearchJob {
 }
 
 /**
- * A search's answer as it goes out, with the list version it was built under; or `stale`
- * when what the worker reads cannot give a right answer by itself (an index not yet caught
+ * A list's answer as it goes out, with the list version it was built under; or `stale` when
+ * what the worker reads cannot give a right answer by itself (a search index not yet caught
  * up, or access that changed since the request was checked), and the caller builds it.
  */
-export type SearchAnswer = { version: number; json: Uint8Array } | { stale: true };
+export type ListAnswer = { version: number; json: Uint8Array } | { stale: true };
 
 const OPEN_LIMIT = 4;
 const connections = new Map<string, DB>();
@@ -40,15 +40,23 @@ function connection(file: string): DB {
   return db;
 }
 
+/** Opens the worker's connection to `file` ahead of its first list. */
+export function openHere(file: string): null {
+  connection(file);
+  return null;
+}
+
 /**
- * Builds a search's answer in one read transaction, so the version, the index, the access
- * rules and the list all come from the same moment of the database: the answer can then be
- * cached under that version exactly as one built on the service's own connection would be.
+ * Builds a list's answer, searched or not, in one read transaction, so the version, the
+ * index, the access rules and the list all come from the same moment of the database: the
+ * answer can then be cached under that version exactly as one built on the service's own
+ * connection would be.
  */
-export function searchHere({ file, filter, scope }: SearchJob): SearchAnswer {
+export function listHere({ file, filter, scope }: ListJob): ListAnswer {
   const db = connection(file);
-  return db.transaction((): SearchAnswer => {
-    if (db.prepare('SELECT 1 FROM search_pending LIMIT 1').get() !== undefined) return { stale: true };
+  return db.transaction((): ListAnswer => {
+    // Only a search reads the index.
+    if (filter.query.trim() !== '' && db.prepare('SELECT 1 FROM search_pending LIMIT 1').get() !== undefined) return { stale: true };
     if (!mayList(db, filter)) return { stale: true };
     const version = (db.prepare('SELECT version FROM list_versions WHERE scope = ?').pluck().get(scope) as number | undefined) ?? 0;
     const rows = listNotes(db, filter, (s) => {
