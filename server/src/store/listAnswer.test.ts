@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { TestService } from '../test-support/service.js';
-import { seedNotes } from '../testing/seed.js';
+import { TestService } from '../testing/service.js';
+import { seedNotes } from '../controls/seed.js';
 import { summaryRecord } from './noteRecords.js';
 
 const NOTES = 5_000;
