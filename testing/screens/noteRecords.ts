@@ -1,6 +1,5 @@
 // Records and helpers shared by the note screen's tests; imports no piece of the screen.
 import type { Highlight, Note, NoteContent, Translation } from '@/service';
-import { useAuth } from '@/session';
 
 export const content = (over: Partial<NoteContent> = {}): NoteContent => ({
   overview: 'We chose the river site.',
@@ -57,18 +56,7 @@ export function aTranslation(over: Partial<Translation> = {}): Translation {
   };
 }
 
-export function signedInAs(id: string | null) {
-  jest.mocked(useAuth).mockReturnValue({
-    user: id === null ? null : { id, name: 'Someone', email: 'someone@example.com' },
-    loading: false,
-    offline: false,
-    refresh: jest.fn(),
-    signOut: jest.fn(),
-    signIn: jest.fn(),
-    signUp: jest.fn(),
-    signInWithGoogle: jest.fn(),
-  });
-}
+export { signedInAs } from '@/testing/session/signedInAs';
 
 /** A promise the test settles by hand, to hold an answer back while the screen moves on. */
 export { deferred } from '@/testing/async';

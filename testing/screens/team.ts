@@ -1,5 +1,4 @@
 import { api, type Member, type PendingInvite, type TeamDetail } from '@/service';
-import { useAuth } from '@/session';
 
 // Shared by the team screen's tests; each test file mocks '@/service', '@/session' and 'expo-router' itself.
 
@@ -12,18 +11,7 @@ export function teamDetail(role: string, over: Partial<TeamDetail> = {}): TeamDe
   return { team: { name: 'Design', role }, members: [olga, bruno, nameless], invites: [pending], ...over };
 }
 
-export function signedInAs(id: string) {
-  jest.mocked(useAuth).mockReturnValue({
-    user: { id, name: 'Someone', email: 'someone@example.com' },
-    loading: false,
-    offline: false,
-    refresh: jest.fn(),
-    signOut: jest.fn(),
-    signIn: jest.fn(),
-    signUp: jest.fn(),
-    signInWithGoogle: jest.fn(),
-  });
-}
+export { signedInAs } from '@/testing/session/signedInAs';
 
 export { deferred } from '@/testing/async';
 
