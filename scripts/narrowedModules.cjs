@@ -12,8 +12,13 @@ const routerBuild = path.join(root, 'node_modules', 'expo-router', 'build');
 const audioBuild = path.join(root, 'node_modules', 'expo-audio', 'build');
 const kit = path.join(root, 'kit');
 const tabHeight = path.join(routerBuild, 'react-navigation', 'bottom-tabs', 'utils', 'BottomTabBarHeightContext.js');
+const stackViews = path.join(routerBuild, 'react-navigation', 'native-stack', 'views');
+const navigationElements = path.join(kit, 'navigationElements.ts');
 
-/** `platforms` limits an entry to some platforms; `narrowing` marks a deep file of the same package. */
+/**
+ * `platforms` limits an entry to some platforms; `narrowing` marks a deep file of the same package;
+ * `standIns` names the few names given as stand-ins, every other name being the package's own.
+ */
 const narrowed = [
   {
     importer: path.join(routerBuild, 'views', 'ErrorBoundary.js'),
@@ -28,6 +33,39 @@ const narrowed = [
     replacement: tabHeight,
     names: ['BottomTabBarHeightContext'],
     narrowing: true,
+  },
+  {
+    importer: path.join(stackViews, 'NativeStackView.js'),
+    request: '../../elements',
+    replacement: navigationElements,
+    names: ['HeaderBackContext', 'HeaderBackContext.Provider', 'SafeAreaProviderCompat', 'getHeaderTitle', 'Screen', 'Header', 'HeaderBackButton', 'useHeaderHeight'],
+    standIns: ['Header', 'HeaderBackButton'],
+  },
+  {
+    importer: path.join(stackViews, 'NativeStackView.native.js'),
+    request: '../../elements',
+    replacement: navigationElements,
+    names: ['HeaderBackContext', 'HeaderBackContext.Provider', 'HeaderHeightContext', 'HeaderHeightContext.Provider', 'HeaderShownContext', 'HeaderShownContext.Provider', 'SafeAreaProviderCompat', 'getDefaultHeaderHeight', 'getHeaderTitle', 'useFrameSize'],
+    narrowing: true,
+  },
+  {
+    importer: path.join(stackViews, 'useHeaderConfigProps.js'),
+    request: '../../elements',
+    replacement: navigationElements,
+    names: ['HeaderTitle', 'getHeaderTitle'],
+    narrowing: true,
+  },
+  {
+    importer: path.join(routerBuild, 'ExpoRoot.js'),
+    request: './views/Sitemap',
+    replacement: path.join(kit, 'noSitemap.ts'),
+    names: ['Sitemap'],
+  },
+  {
+    importer: path.join(routerBuild, 'getRoutes.js'),
+    request: './views/Sitemap',
+    replacement: path.join(kit, 'noSitemap.ts'),
+    names: ['Sitemap', 'getNavOptions'],
   },
   {
     importer: path.join(routerBuild, 'qualified-entry.js'),
