@@ -7,7 +7,15 @@ import path from 'node:path';
 // the very same value where it is a deep file of the package, or where the entry names its few
 // stand-ins, for every other name. A failure here after an upgrade means the entry must be derived
 // again or dropped.
-type Entry = { importer: string; request: string; replacement: string; names: string[]; narrowing?: boolean; standIns?: string[] };
+type Entry = {
+  importer: string;
+  request: string;
+  real?: string;
+  replacement: string;
+  names: string[];
+  narrowing?: boolean;
+  standIns?: string[];
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro's configuration reads the same CommonJS table.
 const { narrowed } = require('../scripts/narrowedModules.cjs') as { narrowed: Entry[] };
 
@@ -59,8 +67,17 @@ describe.each(narrowed.map((entry) => [label(entry), entry] as const))('the bund
   });
 
   it('each of them of the same kind as in the real module', () => {
-    const real: unknown = jest.requireActual(path.resolve(path.dirname(entry.importer), entry.request));
     const given: unknown = jest.requireActual(entry.replacement);
+    if (entry.real) {
+      // A package's web build, which this Android test run cannot load whole: its index must take
+      // each name from the very file the bundles get, and that file must have every member read.
+      const fromIndex = `./${path.relative(path.dirname(entry.real), entry.replacement).replace(/\.js$/, '')}`;
+      const topNames = [...new Set(entry.names.map((name) => name.split('.')[0] ?? ''))];
+      expect(namesTaken(readFileSync(entry.real, 'utf8'), fromIndex)).toEqual(expect.arrayContaining(topNames));
+      for (const name of entry.names) expect([name, kind(at(given, name))]).not.toEqual([name, 'missing']);
+      return;
+    }
+    const real: unknown = jest.requireActual(path.resolve(path.dirname(entry.importer), entry.request));
     for (const name of entry.names) {
       expect([name, kind(at(real, name))]).not.toEqual([name, 'missing']);
       expect([name, kind(at(given, name))]).toEqual([name, kind(at(real, name))]);

@@ -11,13 +11,15 @@ const root = path.join(__dirname, '..');
 const routerBuild = path.join(root, 'node_modules', 'expo-router', 'build');
 const audioBuild = path.join(root, 'node_modules', 'expo-audio', 'build');
 const kit = path.join(root, 'kit');
+const screensWeb = path.join(root, 'node_modules', 'react-native-screens', 'lib', 'module');
 const tabHeight = path.join(routerBuild, 'react-navigation', 'bottom-tabs', 'utils', 'BottomTabBarHeightContext.js');
 const stackViews = path.join(routerBuild, 'react-navigation', 'native-stack', 'views');
 const navigationElements = path.join(kit, 'navigationElements.ts');
 
 /**
  * `platforms` limits an entry to some platforms; `narrowing` marks a deep file of the same package;
- * `standIns` names the few names given as stand-ins, every other name being the package's own.
+ * `standIns` names the few names given as stand-ins, every other name being the package's own;
+ * `real` is what the importer gets without the entry, where the request names a package.
  */
 const narrowed = [
   {
@@ -66,6 +68,20 @@ const narrowed = [
     request: './views/Sitemap',
     replacement: path.join(kit, 'noSitemap.ts'),
     names: ['Sitemap', 'getNavOptions'],
+  },
+  {
+    importer: path.join(routerBuild, 'screensFeatureFlags.js'),
+    request: 'react-native-screens',
+    real: path.join(screensWeb, 'index.js'),
+    replacement: path.join(screensWeb, 'flags.js'),
+    names: [
+      'featureFlags.experiment.iosPreventReattachmentOfDismissedScreens',
+      'featureFlags.experiment.synchronousHeaderConfigUpdatesEnabled',
+      'featureFlags.experiment.synchronousHeaderSubviewUpdatesEnabled',
+      'featureFlags.experiment.synchronousScreenUpdatesEnabled',
+    ],
+    platforms: ['web'],
+    narrowing: true,
   },
   {
     importer: path.join(routerBuild, 'qualified-entry.js'),
