@@ -19,14 +19,17 @@ const iconSet = path.join('@expo', 'vector-icons', 'build', 'Ionicons.js');
 const fullFont = './vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
 const iconFont = execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'iconFont.mjs')], { encoding: 'utf8' });
 // The app's own `expo-router` imports get only the parts it uses (kit/routerParts.ts).
-const routerParts = path.join(__dirname, 'kit', 'routerParts.ts');
+const ownParts = {
+  'expo-router': path.join(__dirname, 'kit', 'routerParts.ts'),
+  'expo-router/react-navigation': path.join(__dirname, 'kit', 'navigationParts.ts'),
+};
 const ownFile = (file) => !file.includes(`${path.sep}node_modules${path.sep}`);
 // Package modules that reach a whole index for one piece, or hold a part the app never uses; each
 // kept because it saves at least 1 KB gzip (scripts/narrowedModules.cjs).
 const { narrowed } = require('./scripts/narrowedModules.cjs');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'expo-router' && ownFile(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: routerParts };
+  if (ownParts[moduleName] && ownFile(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ownParts[moduleName] };
   }
   const piece = narrowed.find(
     (entry) =>

@@ -3,9 +3,13 @@ import path from 'node:path';
 
 import * as router from 'expo-router';
 
+import * as navigationParts from './navigationParts';
 import * as routerParts from './routerParts';
 
-// The bundles give the app's `expo-router` imports this narrower module (see metro.config.js); a
+// The navigation index is CommonJS re-exporting others, which the import checker cannot read.
+const navigation = jest.requireActual<Record<string, unknown>>('expo-router/react-navigation');
+
+// The bundles give the app's `expo-router` imports these narrower modules (see metro.config.js); a
 // name imported in the code but missing there would be undefined only in the exported app.
 const root = path.join(__dirname, '..');
 const codeDirs = ['app', 'screens', 'kit', 'session', 'outbox', 'service'];
@@ -33,7 +37,10 @@ function importedNames(from: string): string[] {
   return [...names].sort();
 }
 
-describe.each([['expo-router', router, routerParts]])('what the bundles give the app for %s', (from, full, parts) => {
+describe.each([
+  ['expo-router', router, routerParts],
+  ['expo-router/react-navigation', navigation, navigationParts],
+])('what the bundles give the app for %s', (from, full, parts) => {
   it('holds every name the code imports, as the very same value', () => {
     const names = importedNames(from);
     expect(names.length).toBeGreaterThan(0);

@@ -11,9 +11,16 @@ const root = path.join(__dirname, '..');
 const routerBuild = path.join(root, 'node_modules', 'expo-router', 'build');
 const audioBuild = path.join(root, 'node_modules', 'expo-audio', 'build');
 const kit = path.join(root, 'kit');
+const screensWeb = path.join(root, 'node_modules', 'react-native-screens', 'lib', 'module');
 const tabHeight = path.join(routerBuild, 'react-navigation', 'bottom-tabs', 'utils', 'BottomTabBarHeightContext.js');
+const stackViews = path.join(routerBuild, 'react-navigation', 'native-stack', 'views');
+const navigationElements = path.join(kit, 'navigationElements.ts');
 
-/** `platforms` limits an entry to some platforms; `narrowing` marks a deep file of the same package. */
+/**
+ * `platforms` limits an entry to some platforms; `narrowing` marks a deep file of the same package;
+ * `standIns` names the few names given as stand-ins, every other name being the package's own;
+ * `real` is what the importer gets without the entry, where the request names a package.
+ */
 const narrowed = [
   {
     importer: path.join(routerBuild, 'views', 'ErrorBoundary.js'),
@@ -27,6 +34,53 @@ const narrowed = [
     request: '../react-navigation/bottom-tabs',
     replacement: tabHeight,
     names: ['BottomTabBarHeightContext'],
+    narrowing: true,
+  },
+  {
+    importer: path.join(stackViews, 'NativeStackView.js'),
+    request: '../../elements',
+    replacement: navigationElements,
+    names: ['HeaderBackContext', 'HeaderBackContext.Provider', 'SafeAreaProviderCompat', 'getHeaderTitle', 'Screen', 'Header', 'HeaderBackButton', 'useHeaderHeight'],
+    standIns: ['Header', 'HeaderBackButton'],
+  },
+  {
+    importer: path.join(stackViews, 'NativeStackView.native.js'),
+    request: '../../elements',
+    replacement: navigationElements,
+    names: ['HeaderBackContext', 'HeaderBackContext.Provider', 'HeaderHeightContext', 'HeaderHeightContext.Provider', 'HeaderShownContext', 'HeaderShownContext.Provider', 'SafeAreaProviderCompat', 'getDefaultHeaderHeight', 'getHeaderTitle', 'useFrameSize'],
+    narrowing: true,
+  },
+  {
+    importer: path.join(stackViews, 'useHeaderConfigProps.js'),
+    request: '../../elements',
+    replacement: navigationElements,
+    names: ['HeaderTitle', 'getHeaderTitle'],
+    narrowing: true,
+  },
+  {
+    importer: path.join(routerBuild, 'ExpoRoot.js'),
+    request: './views/Sitemap',
+    replacement: path.join(kit, 'noSitemap.ts'),
+    names: ['Sitemap'],
+  },
+  {
+    importer: path.join(routerBuild, 'getRoutes.js'),
+    request: './views/Sitemap',
+    replacement: path.join(kit, 'noSitemap.ts'),
+    names: ['Sitemap', 'getNavOptions'],
+  },
+  {
+    importer: path.join(routerBuild, 'screensFeatureFlags.js'),
+    request: 'react-native-screens',
+    real: path.join(screensWeb, 'index.js'),
+    replacement: path.join(screensWeb, 'flags.js'),
+    names: [
+      'featureFlags.experiment.iosPreventReattachmentOfDismissedScreens',
+      'featureFlags.experiment.synchronousHeaderConfigUpdatesEnabled',
+      'featureFlags.experiment.synchronousHeaderSubviewUpdatesEnabled',
+      'featureFlags.experiment.synchronousScreenUpdatesEnabled',
+    ],
+    platforms: ['web'],
     narrowing: true,
   },
   {

@@ -1,6 +1,6 @@
 // The anchor of the start-up rows: an expo-router app of the same installed packages, with the
-// same Metro optimisations and a stack that hides its headers as the app's does, that renders one
-// text. Written beside the builds (inside the repository, so that its imports find the app's
+// same Metro optimisations, the same router options (one bundle, no route loaded on demand) and a
+// stack that hides its headers as the app's does, that renders one text. Written beside the builds (inside the repository, so that its imports find the app's
 // node_modules) and exported for the web, to be measured in the same runs as the app.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,7 +12,7 @@ export const emptySelector = '[data-testid="empty-app-text"]';
 
 const files = {
   'package.json': JSON.stringify({ name: 'tavrio-bench-empty', private: true, main: 'expo-router/entry' }, null, 2),
-  'app.json': JSON.stringify({ expo: { name: 'Empty', slug: 'empty', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } }, null, 2),
+  'app.json': JSON.stringify({ expo: { name: 'Empty', slug: 'empty', web: { output: 'single', bundler: 'metro' }, plugins: [['expo-router', { asyncRoutes: false }]] } }, null, 2),
   'babel.config.js': "module.exports = { presets: ['babel-preset-expo'] };\n",
   'metro.config.js': [
     "process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';",
