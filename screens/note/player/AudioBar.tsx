@@ -13,6 +13,7 @@ import {
 
 import { c, clock, IconButton, minTouch } from '@/kit';
 
+import { Fill } from './Fill';
 import { keyHandler } from './keyHandler';
 import { usePlayback, type PlaybackPosition, type PlaybackStatus } from './playbackPosition';
 import { positionForKey } from './positionKeys';
@@ -148,14 +149,6 @@ export function AudioBar({ uri, playerRef, position, durationSec }: Props) {
 
 type Part = { position: PlaybackPosition; duration: number };
 
-/** The played part of the track: the one piece that changes on every tick. */
-const Fill = memo(function Fill({ position, duration }: Part) {
-  const fraction = usePlayback(position, (s) =>
-    duration > 0 ? Math.min(Math.max(s.currentTime / duration, 0), 1) : 0,
-  );
-  return <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="playback-fill" />;
-});
-
 type TrackProps = Part & {
   onAction: (event: AccessibilityActionEvent) => void;
   onKey: (key: string) => boolean;
@@ -214,7 +207,6 @@ const styles = StyleSheet.create({
   },
   touch: { minHeight: minTouch, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: c.line, overflow: 'hidden', pointerEvents: 'none' },
-  fill: { height: 4, backgroundColor: c.accent },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { width: 104, fontSize: 13, color: c.sub, fontVariant: ['tabular-nums'] },
   duration: { color: c.faint },
