@@ -158,12 +158,12 @@ async function profile(name) {
   const jsDir = path.join(one.webDir, '_expo', 'static', 'js', 'web');
   const bundles = readdirSync(jsDir).filter((file) => file.endsWith('.js'));
   const maps = new Map(bundles.map((file) => [file, new SourceMapConsumer(JSON.parse(readFileSync(path.join(jsDir, `${file}.map`), 'utf8')))]));
-  const phases = { open: [], tap: [], tick: [], traceTick: [] };
-  const figures = { open: [], tap: [], tick: [], traceTick: [] };
+  const phases = { start: [], answer: [], tap: [], tick: [], traceTick: [] };
+  const figures = { start: [], answer: [], tap: [], tick: [], traceTick: [] };
   for (let i = 0; i <= runs; i++) {
     const result = await profiledRun(one, maps);
     if (i === 0) continue;
-    console.log(`run ${i}: ${result.timeline.join(' · ')}; tabs painted ${Math.round(result.open?.ms ?? 0)}`);
+    console.log(`run ${i}: ${result.timeline.join(' · ')};${result.answer ? ` answer to tabs painted ${Math.round(result.answer.ms)}` : ''}`);
     for (const key of Object.keys(phases)) {
       if (!result[key]) continue;
       phases[key].push(result[key].tally);
@@ -171,7 +171,8 @@ async function profile(name) {
     }
   }
   const titles = {
-    open: 'Opening the note until the tabs are painted',
+    start: "Opening the note until it asks for the note (start-up, the route's screens mounted)",
+    answer: "The note's answer (held, then let go) until the tabs are painted",
     tap: 'Tap on "Transcript" until the first line is painted',
     tick: 'One playback tick (samples over the window, divided by its ticks)',
     traceTick: "One playback tick, traced: the main thread's events by name (nested ones counted inside their parents too)",
@@ -196,8 +197,28 @@ async function profiledRun(one, maps) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     const result = {};
     const wanted = (key) => only === null || (only === 'tick' ? key === 'tick' : key !== 'tick');
+    // The note's answer is held while the first profile ends and the second begins, so that the
+    // start (to the note's request) and the answer's own work (parse, render, paint) come apart.
+    let release = () => {};
+    const held = new Promise((resolve) => (release = resolve));
+    let asked = () => {};
+    const requested = new Promise((resolve) => (asked = resolve));
+    await page.route(`**/api/notes/${one.noteId}`, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
     if (wanted('open')) await cdp.send('Profiler.start');
-    await page.goto(`${one.baseUrl}/note/${one.noteId}`);
+    const going = page.goto(`${one.baseUrl}/note/${one.noteId}`);
+    await requested;
+    const askedAt = await page.evaluate(() => performance.now());
+    if (wanted('open')) {
+      result.start = { ms: askedAt, tally: tallyByModule((await cdp.send('Profiler.stop')).profile, maps) };
+      await cdp.send('Profiler.start');
+    }
+    const releasedAt = await page.evaluate(() => performance.now());
+    release();
+    await going;
     const { tabsPainted } = await waitForMarks(page, ['tabsPainted']);
     result.timeline = await page.evaluate(() => {
       const calls = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/'));
@@ -207,7 +228,7 @@ async function profiledRun(one, maps) {
         ...calls.map((e) => `${new URL(e.name).pathname.replace(/[0-9a-f-]{20,}/, ':id')} ${Math.round(e.startTime)}–${Math.round(e.responseEnd)} (${Math.round(e.decodedBodySize / 1000)} KB)`),
       ];
     });
-    if (wanted('open')) result.open = { ms: tabsPainted, tally: tallyByModule((await cdp.send('Profiler.stop')).profile, maps) };
+    if (wanted('open')) result.answer = { ms: tabsPainted - releasedAt, tally: tallyByModule((await cdp.send('Profiler.stop')).profile, maps) };
     if (wanted('tap')) await cdp.send('Profiler.start');
     await page.getByRole('tab', { name: 'Transcript' }).click();
     const marks = await waitForMarks(page, ['firstLinePainted', 'tap']);
