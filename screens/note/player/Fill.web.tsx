@@ -23,9 +23,13 @@ export const Fill = memo(function Fill({ position, duration }: Props) {
     const node = element.current;
     if (!node) return undefined;
     node.style.willChange = 'transform';
+    // Kept here rather than read back: reading an inline style serialises all of it.
+    let drawn = '';
     const draw = () => {
       const scale = `scaleX(${playedFraction(position.get(), duration)})`;
-      if (node.style.transform !== scale) node.style.transform = scale;
+      if (scale === drawn) return;
+      drawn = scale;
+      node.style.transform = scale;
     };
     draw();
     return position.subscribe(draw);
