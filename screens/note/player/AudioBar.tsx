@@ -158,7 +158,8 @@ type TrackProps = Part & {
 
 /** The position track, announced as an adjustable control whose value moves once a second. */
 const Track = memo(function Track({ position, duration, onAction, onKey, onWidth, onTap }: TrackProps) {
-  const seconds = usePlayback(position, (s) => Math.round(s.currentTime));
+  // Whole seconds as the clock shows them, so the value and its text change on the same tick.
+  const seconds = usePlayback(position, (s) => Math.floor(s.currentTime));
   const text = usePlayback(position, (s) => `${clock(s.currentTime)} of ${clock(duration)}`);
   return (
     <View
@@ -169,7 +170,7 @@ const Track = memo(function Track({ position, duration, onAction, onKey, onWidth
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
       aria-valuemin={0}
-      aria-valuemax={Math.round(duration)}
+      aria-valuemax={Math.floor(duration)}
       aria-valuenow={seconds}
       aria-valuetext={text}
       accessibilityActions={positionActions}
