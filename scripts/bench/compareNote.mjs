@@ -1,6 +1,6 @@
 // The note screen's two rows at 4x CPU, for one change measured alone, and where their time goes:
 //   node scripts/bench/compareNote.mjs build NAME                 exports the tree as it is now (with source maps)
-//   node scripts/bench/compareNote.mjs run A B [--runs N] [--only transcript|tick]
+//   node scripts/bench/compareNote.mjs run A B [--runs N] [--only transcript|tick|fling]
 //   node scripts/bench/compareNote.mjs profile NAME [--runs N] [--only transcript|tick]
 // `run` seeds the bench's 5,000-segment note (with its minute of silent audio) into one service per
 // build and alternates A and B (ABBA), measuring exactly what the bench's rows measure
@@ -56,6 +56,13 @@ const rows = {
       return { value: openMs, parts: { 'tabs painted': noteShownMs, 'tap to first line': tapToLineMs } };
     },
   },
+  fling: {
+    label: "Transcript's fling at 4x CPU, 5,000 segments: long-task time",
+    measure: async (side) => {
+      const { scroll } = await transcript(side, side.token, side.noteId, { cpu, scroll: true });
+      return { value: scroll.longTaskMs, parts: { 'long tasks': scroll.longTasks } };
+    },
+  },
   tick: {
     label: 'Playback tick at 4x CPU, 5,000 segments',
     measure: async (side) => ({ value: (await playbackTick(side, side.token, side.noteId, { cpu })).tickMs, parts: {} }),
@@ -65,7 +72,8 @@ const rows = {
 async function compare(pair) {
   if (pair.length !== 2) throw new Error('Name two builds.');
   browser = await launch();
-  const chosen = Object.keys(rows).filter((key) => only === null || key === only);
+  // The fling only when asked for: it is the bench's scroll row, not one of the two above.
+  const chosen = Object.keys(rows).filter((key) => (only === null ? key !== 'fling' : key === only));
   const sides = [];
   for (const name of pair) sides.push(await side(name));
   const samples = Object.fromEntries(chosen.map((key) => [key, pair.map(() => [])]));
