@@ -54,6 +54,11 @@ test('a note plays on under every tab and stays readable while its summary is re
         await session.shot(`playing-${name.replace(/ /g, '-').toLowerCase()}`);
       }
       assert.ok(before >= 3, `played ${before} s across the tabs`);
+      // The fill is drawn outside React on the web: it must still show the part played.
+      const [fill, whole] = await Promise.all([page.getByTestId('playback-fill').boundingBox(), track(page).boundingBox()]);
+      const shown = fill.width / whole.width;
+      const played = (await playedSeconds(page)) / Number(await track(page).getAttribute('aria-valuemax'));
+      assert.ok(Math.abs(shown - played) < 0.05, `the fill shows ${shown} of the track for ${played} played`);
     });
 
     await step('a format change keeps the transcript, the player and own notes while the summary is written', async () => {

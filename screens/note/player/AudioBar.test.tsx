@@ -157,6 +157,15 @@ describe('AudioBar position track', () => {
     expect(screen.getByTestId('playback-fill')).toHaveStyle({ width });
   });
 
+  it.each([
+    [4.6, 59.6, { min: 0, now: 4, max: 59, text: '00:04 of 00:59' }],
+    [59.6, 59.6, { min: 0, now: 59, max: 59, text: '00:59 of 00:59' }],
+  ])('announces %p s of %p s in the whole seconds its clock shows', (at, duration, value) => {
+    const { status } = setup();
+    status({ duration, currentTime: at });
+    expect(track()).toHaveAccessibilityValue(value);
+  });
+
   it('moves by 10 seconds with the screen reader\'s adjust actions', () => {
     const { player, status } = setup();
     status({ duration: 80, currentTime: 30 });

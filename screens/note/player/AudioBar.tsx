@@ -13,6 +13,7 @@ import {
 import { c, clock, IconButton, Ionicons, minTouch } from '@/kit';
 import { PLAYER_STATUS_MS } from '@/kit/timing';
 
+import { Fill } from './Fill';
 import { keyHandler } from './keyHandler';
 import { usePlayback, type PlaybackPosition, type PlaybackStatus } from './playbackPosition';
 import { positionForKey } from './positionKeys';
@@ -147,14 +148,6 @@ export function AudioBar({ uri, playerRef, position, durationSec }: Props) {
 
 type Part = { position: PlaybackPosition; duration: number };
 
-/** The played part of the track: the one piece that changes on every tick. */
-const Fill = memo(function Fill({ position, duration }: Part) {
-  const fraction = usePlayback(position, (s) =>
-    duration > 0 ? Math.min(Math.max(s.currentTime / duration, 0), 1) : 0,
-  );
-  return <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="playback-fill" />;
-});
-
 type TrackProps = Part & {
   onAction: (event: AccessibilityActionEvent) => void;
   onKey: (key: string) => boolean;
@@ -164,7 +157,8 @@ type TrackProps = Part & {
 
 /** The position track, announced as an adjustable control whose value moves once a second. */
 const Track = memo(function Track({ position, duration, onAction, onKey, onWidth, onTap }: TrackProps) {
-  const seconds = usePlayback(position, (s) => Math.round(s.currentTime));
+  // Whole seconds as the clock shows them, so the value and its text change on the same tick.
+  const seconds = usePlayback(position, (s) => Math.floor(s.currentTime));
   const text = usePlayback(position, (s) => `${clock(s.currentTime)} of ${clock(duration)}`);
   return (
     <View
@@ -175,7 +169,7 @@ const Track = memo(function Track({ position, duration, onAction, onKey, onWidth
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
       aria-valuemin={0}
-      aria-valuemax={Math.round(duration)}
+      aria-valuemax={Math.floor(duration)}
       aria-valuenow={seconds}
       aria-valuetext={text}
       accessibilityActions={positionActions}
@@ -213,7 +207,6 @@ const styles = StyleSheet.create({
   },
   touch: { minHeight: minTouch, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, backgroundColor: c.line, overflow: 'hidden', pointerEvents: 'none' },
-  fill: { height: 4, backgroundColor: c.accent },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { width: 104, fontSize: 13, color: c.sub, fontVariant: ['tabular-nums'] },
   duration: { color: c.faint },

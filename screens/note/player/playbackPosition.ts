@@ -25,6 +25,11 @@ export function statusOf(
   };
 }
 
+/** How much of the audio has played, from 0 to 1; 0 while its length is not known. */
+export function playedFraction(status: PlaybackStatus, duration: number): number {
+  return duration > 0 ? Math.min(Math.max(status.currentTime / duration, 0), 1) : 0;
+}
+
 const still: PlaybackStatus = { currentTime: 0, duration: 0, playing: false };
 
 export function createPlaybackPosition(): PlaybackPosition {
