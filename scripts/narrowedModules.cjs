@@ -115,6 +115,13 @@ const narrowed = [
     names,
   })),
   {
+    importer: path.join(routerBuild, 'getLinkingConfig.js'),
+    request: './link/linking',
+    replacement: path.join(kit, 'routerLinking.ts'),
+    names: ['getInitialURL', 'getPathFromState', 'getStateFromPath', 'subscribe'],
+    standIns: ['getStateFromPath'],
+  },
+  {
     importer: path.join(routerBuild, 'ExpoRoot.js'),
     request: './views/Sitemap',
     replacement: path.join(kit, 'noSitemap.ts'),
