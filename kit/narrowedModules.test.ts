@@ -42,6 +42,9 @@ function namesTaken(source: string, request: string): string[] {
       if (member) names.add(member);
     }
   }
+  if (new RegExp(`import\\s+[\\w$]+\\s+from\\s*['"]${from}['"]`).test(source)) names.add('default');
+  // A module re-exported whole takes every name it has.
+  if (new RegExp(`_export_star\\(require\\(['"]${from}['"]\\),\\s*exports\\)`).test(source)) names.add('*');
   for (const [, list] of source.matchAll(new RegExp(`(?:const|var|let)\\s*\\{([^}]*)\\}\\s*=\\s*require\\(['"]${from}['"]\\)`, 'g'))) {
     for (const part of list?.split(',') ?? []) {
       const name = part.trim().split(/\s*:\s*/)[0];
@@ -78,7 +81,10 @@ describe.each(narrowed.map((entry) => [label(entry), entry] as const))('the bund
       return;
     }
     const real: unknown = jest.requireActual(path.resolve(path.dirname(entry.importer), entry.request));
-    for (const name of entry.names) {
+    const whole = entry.names.includes('*');
+    // Re-exported whole, the module given must have the very names of the real one, no more.
+    if (whole) expect(Object.keys(given as object).sort()).toEqual(Object.keys(real as object).sort());
+    for (const name of whole ? Object.keys(real as object) : entry.names) {
       expect([name, kind(at(real, name))]).not.toEqual([name, 'missing']);
       expect([name, kind(at(given, name))]).toEqual([name, kind(at(real, name))]);
       const own = entry.narrowing || (entry.standIns !== undefined && !entry.standIns.includes(name));
@@ -93,9 +99,11 @@ describe('reading what a module takes from an import', () => {
     ['var a_1 = require("../a");\na_1.one(); (0, a_1.two)(b_1.three);', '../a', ['one', 'two']],
     ["export { AudioPlaylistWeb } from './AudioPlaylist.web';", './AudioPlaylist.web', ['AudioPlaylistWeb']],
     ["import { a, b as c } from './x';", './x', ['a', 'b']],
+    ["import List from './list';", './list', ['default']],
     ["const { Sitemap, getNavOptions: options } = require('./views/Sitemap');", './views/Sitemap', ['Sitemap', 'getNavOptions']],
     ['function _s() {\n    const data = require("s");\n    return data;\n}\n_s().flags.one = 1; (0, _s().two)();', 's', ['flags.one', 'two']],
     ['const x_1 = require("./x-other");', './x', []],
+    ['_export_star(require("../routers"), exports);\nconst r = require("../routers");\nr.one;', '../routers', ['*', 'one']],
   ])('%#', (source, request, names) => {
     expect(namesTaken(source, request)).toEqual(names);
   });

@@ -11,17 +11,43 @@ const root = path.join(__dirname, '..');
 const routerBuild = path.join(root, 'node_modules', 'expo-router', 'build');
 const audioBuild = path.join(root, 'node_modules', 'expo-audio', 'build');
 const kit = path.join(root, 'kit');
+const animatedWeb = path.join(root, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const screensWeb = path.join(root, 'node_modules', 'react-native-screens', 'lib', 'module');
 const tabHeight = path.join(routerBuild, 'react-navigation', 'bottom-tabs', 'utils', 'BottomTabBarHeightContext.js');
 const stackViews = path.join(routerBuild, 'react-navigation', 'native-stack', 'views');
 const navigationElements = path.join(kit, 'navigationElements.ts');
+const navigationCore = path.join(routerBuild, 'react-navigation', 'core');
+const navigationRouters = path.join(kit, 'navigationRouters.ts');
+const layouts = path.join(routerBuild, 'layouts');
+const stackParts = path.join(kit, 'navigationStack.ts');
+const noStackExtras = path.join(kit, 'noStackExtras.ts');
 
 /**
  * `platforms` limits an entry to some platforms; `narrowing` marks a deep file of the same package;
  * `standIns` names the few names given as stand-ins, every other name being the package's own;
- * `real` is what the importer gets without the entry, where the request names a package.
+ * `real` is what the importer gets without the entry, where the request names a package. A name
+ * `*` stands for every name of the module, which the importer re-exports whole.
  */
 const narrowed = [
+  {
+    importer: path.join(navigationCore, 'index.js'),
+    request: '../routers',
+    replacement: navigationRouters,
+    names: ['*'],
+    standIns: ['DrawerActions', 'DrawerRouter', 'TabActions', 'TabRouter'],
+  },
+  ...[
+    ['BaseNavigationContainer.js', ['CommonActions']],
+    ['createNavigationContainerRef.js', ['CommonActions']],
+    ['useNavigationCache.js', ['CommonActions']],
+    ['useNavigationHelpers.js', ['CommonActions', 'CommonActions.goBack']],
+  ].map(([file, names]) => ({
+    importer: path.join(navigationCore, file),
+    request: '../routers',
+    replacement: navigationRouters,
+    names,
+    standIns: [],
+  })),
   {
     importer: path.join(routerBuild, 'views', 'ErrorBoundary.js'),
     request: '../react-navigation/bottom-tabs',
@@ -58,6 +84,44 @@ const narrowed = [
     narrowing: true,
   },
   {
+    importer: path.join(layouts, 'Stack.js'),
+    request: './stack-utils',
+    replacement: stackParts,
+    names: ['StackHeader', 'StackScreen', 'StackTitle'],
+    standIns: ['StackTitle'],
+  },
+  {
+    importer: path.join(layouts, 'Stack.js'),
+    request: './stack-utils/toolbar/StackToolbar',
+    replacement: stackParts,
+    names: ['StackToolbar'],
+    standIns: ['StackToolbar'],
+  },
+  {
+    importer: path.join(layouts, 'StackClient.js'),
+    request: './stack-utils',
+    replacement: stackParts,
+    names: ['StackHeader', 'StackScreen', 'StackSearchBar', 'StackTitle', 'StackToolbar', 'appendScreenStackPropsToOptions', 'mapProtectedScreen', 'validateStackPresentation'],
+    standIns: ['StackSearchBar', 'StackTitle', 'StackToolbar'],
+  },
+  ...[
+    ['./StackTitle', ['StackTitle', 'appendStackTitlePropsToOptions']],
+    ['./screen', ['StackScreenBackButton', 'appendStackScreenBackButtonPropsToOptions']],
+    ['./toolbar', ['StackToolbar', 'appendStackToolbarPropsToOptions']],
+  ].map(([request, names]) => ({
+    importer: path.join(layouts, 'stack-utils', 'StackScreen.js'),
+    request,
+    replacement: noStackExtras,
+    names,
+  })),
+  {
+    importer: path.join(routerBuild, 'getLinkingConfig.js'),
+    request: './link/linking',
+    replacement: path.join(kit, 'routerLinking.ts'),
+    names: ['getInitialURL', 'getPathFromState', 'getStateFromPath', 'subscribe'],
+    standIns: ['getStateFromPath'],
+  },
+  {
     importer: path.join(routerBuild, 'ExpoRoot.js'),
     request: './views/Sitemap',
     replacement: path.join(kit, 'noSitemap.ts'),
@@ -82,6 +146,13 @@ const narrowed = [
     ],
     platforms: ['web'],
     narrowing: true,
+  },
+  {
+    importer: path.join(animatedWeb, 'Animated.js'),
+    request: './components/AnimatedSectionList',
+    replacement: path.join(kit, 'noAnimatedSectionList.ts'),
+    names: ['default'],
+    platforms: ['web'],
   },
   {
     importer: path.join(routerBuild, 'qualified-entry.js'),

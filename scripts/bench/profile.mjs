@@ -16,6 +16,8 @@ import { median } from './report.mjs';
 
 const { SourceMapConsumer } = createRequire(import.meta.url)('source-map');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
+// `--files`: every package module by its own file, to find the one function a change should save.
+const byFile = process.argv.includes('--files');
 const temporary = [];
 try {
   await main();
@@ -106,6 +108,7 @@ function place(frame, bundle, map) {
   if (inPackage) {
     const [, name, rest] = inPackage;
     // The big packages by their own parts, where the time is spent inside them.
+    if (byFile) return `${name}/${rest}`;
     const deeper = ['expo-router', 'react-native-web', 'react-dom', 'expo'].includes(name) ? `/${rest.split('/').slice(0, name === 'react-native-web' || name === 'expo' ? 3 : 2).join('/')}` : '';
     return `${name}${deeper}`;
   }
