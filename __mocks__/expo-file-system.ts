@@ -28,6 +28,15 @@ export class Directory {
   create(_options?: object) {
     for (let at = this.uri; at.includes('/') && !at.endsWith(':/'); at = parent(at)) folders.add(at);
   }
+  list(): (Directory | File)[] {
+    if (!folders.has(this.uri)) throw new Error(`no folder at ${this.uri}`);
+    const inside = `${this.uri}/`;
+    const direct = (uri: string) => uri.startsWith(inside) && !uri.slice(inside.length).includes('/');
+    return [
+      ...[...folders].filter(direct).map((uri) => new Directory(uri)),
+      ...[...files.keys()].filter(direct).map((uri) => new File(uri)),
+    ];
+  }
   delete() {
     if (!folders.delete(this.uri)) throw new Error(`no folder at ${this.uri}`);
     const inside = `${this.uri}/`;

@@ -33,6 +33,9 @@ const editorOf = (page) => page.getByRole('textbox', { name: 'My notes', exact: 
 const gist = (text) => (text.length > 200 ? `${text.length} characters: ${text.slice(0, 40)}…${text.slice(-40)}` : text);
 const sameText = (actual, expected, what) => assert.equal(gist(actual), gist(expected), what);
 const holds = async (token, noteId, text) => sameText(await userNotes(token, noteId), text, 'what the service holds');
+// Without the note opened again: the app sends what the device kept as soon as the service answers.
+const serviceGets = (token, noteId, text) =>
+  pollUntil(async () => (await userNotes(token, noteId)) === text || 'not there yet', 'the service holding the text', 20000);
 
 
 async function openEditor(page, noteId, { navigate = true } = {}) {
@@ -83,7 +86,7 @@ const scenarios = [
         await reloaded;
       });
       await step('the service holds the text, and the editor shows it saved', async () => {
-        await pollUntil(async () => (await userNotes(token, noteId)) === text || 'not there yet', 'the service holding the text');
+        await serviceGets(token, noteId, text);
         await showsSaved(page, await openEditor(page, noteId, { navigate: false }), text);
       });
     },
@@ -105,11 +108,10 @@ const scenarios = [
         await reloaded;
         await page.waitForLoadState('load');
       });
-      await step('with the service back, the editor shows the whole text and sends it by itself', async () => {
+      await step('with the service back, the whole text goes by itself, and the editor shows it saved', async () => {
         await setFaults(token, {});
-        await holds(token, noteId, '');
+        await serviceGets(token, noteId, text);
         await showsSaved(page, await openEditor(page, noteId), text);
-        await holds(token, noteId, text);
       });
     },
   },
@@ -125,7 +127,7 @@ const scenarios = [
         assert.ok(Date.now() - typed < 100, 'the tab closed late');
       });
       await step('the service holds the text, and the tab opened again shows it saved', async () => {
-        await pollUntil(async () => (await userNotes(token, noteId)) === text || 'not there yet', 'the service holding the text');
+        await serviceGets(token, noteId, text);
         const page = await session.context.newPage();
         acceptDialogs(page);
         await showsSaved(page, await openEditor(page, noteId), text);
@@ -150,11 +152,10 @@ const scenarios = [
         await page.waitForLoadState('load');
         await session.shot('reloaded-while-down');
       });
-      await step('with the service back, the editor shows the text and sends it by itself', async () => {
+      await step('with the service back, the text goes by itself, and the editor shows it saved', async () => {
         await setFaults(token, {});
-        await holds(token, noteId, '');
+        await serviceGets(token, noteId, text);
         await showsSaved(page, await openEditor(page, noteId), text);
-        await holds(token, noteId, text);
       });
     },
   },
@@ -170,8 +171,9 @@ const scenarios = [
         await setFaults(owner.token, { mode: 'down' });
         await editor.fill(draft);
         await showsNotSaved(page, editor, draft);
-        await setFaults(owner.token, {});
+        // Still out of reach while signing out, or the app would send the draft as it opens again.
         await signOut(page);
+        await setFaults(owner.token, {});
       });
       await step('the second account opens the note: the service text, saved, nothing sent', async () => {
         await signIn(page, mate);

@@ -22,7 +22,10 @@ export { keptMarks } from './marks/keptMarks';
 export { readMarks } from './marks/markTimes';
 export { useWaiting, useWaitingSnapshot } from './recordings/useWaiting';
 export { drafts, type Draft } from './notes/drafts';
+export { sendKeptNotes } from './notes/keptNotes';
 export {
+  editing,
+  onUserNotesSaved,
   pendingUserNotes,
   saveUserNotes,
   savingUserNotes,

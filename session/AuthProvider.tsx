@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { setRecordingsAccount, uploadWaitingRecordings } from '@/outbox';
+import { sendKeptNotes, setRecordingsAccount, uploadWaitingRecordings } from '@/outbox';
 import { api, authHeader, isUnreachable, session, type User } from '@/service';
 
 import { googleIdToken, googleSignOut } from './google';
@@ -127,6 +127,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (wasOffline.current && !offline && userId !== null) void uploadWaitingRecordings(userId);
     wasOffline.current = offline;
+  }, [offline, userId]);
+
+  // Own-notes texts the device kept unconfirmed go as soon as the service is known to answer.
+  useEffect(() => {
+    if (userId !== null && !offline) void sendKeptNotes(userId);
   }, [offline, userId]);
 
   const value = useMemo(

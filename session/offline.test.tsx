@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { uploadWaitingRecordings } from '@/outbox';
+import { sendKeptNotes, uploadWaitingRecordings } from '@/outbox';
 
 import { AuthProvider, useAuth, type Auth } from './AuthProvider';
 import { alice, appStateBecomes, fakeService, json, keystore, unauthorized, type Reply } from '@/testing/session/fakeService';
@@ -14,11 +14,13 @@ jest.mock('./google', () => ({
 jest.mock('@/outbox', () => ({
   setRecordingsAccount: jest.fn(),
   uploadWaitingRecordings: jest.fn(() => Promise.resolve()),
+  sendKeptNotes: jest.fn(() => Promise.resolve()),
 }));
 
 const TOKEN_KEY = 'tavrio.token';
 const ACCOUNT_KEY = 'tavrio.account';
 const drain = jest.mocked(uploadWaitingRecordings);
+const sendNotes = jest.mocked(sendKeptNotes);
 let auth: Auth;
 
 function Probe() {
@@ -50,6 +52,7 @@ function signedInBefore(account: string | null = JSON.stringify(alice)) {
 beforeEach(() => {
   keystore.reset();
   drain.mockClear();
+  sendNotes.mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -108,8 +111,11 @@ describe('the copy of the account', () => {
     service.on('POST /auth/login', json({ token: 'tok-new', user: alice }));
     start();
     await settled();
+    expect(sendNotes).not.toHaveBeenCalled();
     await act(() => auth.signIn('alice@example.com', 'pw'));
     expect(JSON.parse(keystore.items.get(ACCOUNT_KEY) ?? 'null')).toEqual(alice);
+    // What the device kept for the account goes as soon as it is signed in.
+    expect(sendNotes).toHaveBeenCalledWith('u1');
 
     const renamed = { ...alice, name: 'Alice Renamed' };
     service.on('GET /me', json({ user: renamed }));
@@ -152,11 +158,13 @@ describe('asking again while offline', () => {
     const service = await offlineStart();
     await advance(5_000);
     expect(drain).not.toHaveBeenCalled();
+    expect(sendNotes).not.toHaveBeenCalled();
 
     service.on('GET /me', json({ user: alice }));
     await advance(10_000);
     expect(screen.getByText('signed in as Alice Example')).toBeOnTheScreen();
     expect(drain).toHaveBeenCalledWith('u1');
+    expect(sendNotes).toHaveBeenCalledWith('u1');
 
     const count = asked(service);
     await advance(120_000);

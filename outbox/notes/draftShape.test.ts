@@ -1,4 +1,4 @@
-import { idAsFileName, readDraft } from './draftShape';
+import { fileNameAsId, idAsFileName, readDraft } from './draftShape';
 
 describe('idAsFileName', () => {
   const ids = ['n1', 'a/b', '../up', '..', 'a_b', 'a_002fb', '', 'ü', 'A-9'];
@@ -13,6 +13,15 @@ describe('idAsFileName', () => {
 
   it('leaves ordinary identifiers as they are', () => {
     expect(idAsFileName('3f2a-77c1')).toBe('3f2a-77c1');
+  });
+
+  it.each(ids)('reads the name of %p back as that identifier', (id) => {
+    expect(fileNameAsId(idAsFileName(id))).toBe(id);
+  });
+
+  // Names it never gives: another tool's file, a cut-off escape, an escape in capitals.
+  it.each(['a.b', 'a_02f', 'a_zz2f', 'a_002F', 'a b'])('reads %p as no identifier', (name) => {
+    expect(fileNameAsId(name)).toBeNull();
   });
 });
 

@@ -1,6 +1,9 @@
 /** A text about to be sent, with the text the service held when it was typed. */
 export type Draft = { text: string; base: string };
 
+/** A kept draft with the note it belongs to. */
+export type KeptDraft = { noteId: string; draft: Draft };
+
 /** A stored draft, or null when what was stored is not one (a cut-off write, another version). */
 export function asDraft(value: unknown): Draft | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -23,4 +26,10 @@ export function readDraft(raw: string): Draft | null {
  */
 export function idAsFileName(id: string): string {
   return id.replace(/[^A-Za-z0-9-]/g, (ch) => `_${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** The identifier a file name of `idAsFileName` stands for, or null for a name it never gives. */
+export function fileNameAsId(name: string): string | null {
+  if (!/^(?:[A-Za-z0-9-]|_[0-9a-f]{4})*$/.test(name)) return null;
+  return name.replace(/_([0-9a-f]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
 }

@@ -1,12 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { idAsFileName, readDraft, type Draft } from './draftShape';
+import { fileNameAsId, idAsFileName, readDraft, type Draft, type KeptDraft } from './draftShape';
 
 // Own-notes texts the service has not confirmed, one small file per account and note in the
 // document folder, which the system never purges. Writes are synchronous, so a text is on disk
 // before the request that sends it starts. A store that fails costs only the copy, never the save.
 
-export type { Draft } from './draftShape';
+export type { Draft, KeptDraft } from './draftShape';
 
 const folder = (account: string) => new Directory(Paths.document, 'drafts', `u-${idAsFileName(account)}`);
 const file = (account: string, noteId: string) => new File(folder(account), `${idAsFileName(noteId)}.json`);
@@ -23,6 +23,24 @@ export const drafts = {
       return stored(account, noteId);
     } catch {
       return null;
+    }
+  },
+
+  /** Every draft the account keeps on this device. */
+  async list(account: string): Promise<KeptDraft[]> {
+    try {
+      const found = folder(account);
+      if (!found.exists) return [];
+      const kept: KeptDraft[] = [];
+      for (const entry of found.list()) {
+        if (!(entry instanceof File) || !entry.name.endsWith('.json')) continue;
+        const noteId = fileNameAsId(entry.name.slice(0, -'.json'.length));
+        const draft = noteId === null ? null : readDraft(entry.textSync());
+        if (noteId !== null && draft) kept.push({ noteId, draft });
+      }
+      return kept;
+    } catch {
+      return [];
     }
   },
 

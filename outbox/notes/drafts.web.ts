@@ -1,16 +1,19 @@
 import { accountNoteStore } from '../accountNoteStore';
-import { asDraft, type Draft } from './draftShape';
+import { asDraft, type Draft, type KeptDraft } from './draftShape';
 
 // The web's copy of own-notes texts the service has not confirmed: IndexedDB, keyed by account
 // and note. Every operation opens its transaction in the order it was called, and IndexedDB runs
 // overlapping transactions in the order they were opened, so a confirmation never overtakes the
 // write of the text it confirms. A store that fails costs only the copy, never the save.
 
-export type { Draft } from './draftShape';
+export type { Draft, KeptDraft } from './draftShape';
 
 type Row = Draft & { account: string; noteId: string };
 
 const inStore = accountNoteStore('tavrio-drafts', 'drafts');
+
+// Arrays sort after every text, so this range holds every note of the account.
+const everyNoteOf = (account: string) => IDBKeyRange.bound([account, ''], [account, []]);
 
 export const drafts = {
   read(account: string, noteId: string): Promise<Draft | null> {
@@ -21,6 +24,26 @@ export const drafts = {
         request.onsuccess = () => done(asDraft(request.result));
       },
       null,
+    );
+  },
+
+  /** Every draft the account keeps in this browser. */
+  list(account: string): Promise<KeptDraft[]> {
+    return inStore<KeptDraft[]>(
+      'readonly',
+      (store, done) => {
+        const request = store.getAll(everyNoteOf(account));
+        request.onsuccess = () => {
+          const rows = request.result as Partial<Row>[];
+          done(
+            rows.flatMap((row) => {
+              const draft = asDraft(row);
+              return draft && typeof row.noteId === 'string' ? [{ noteId: row.noteId, draft }] : [];
+            }),
+          );
+        };
+      },
+      [],
     );
   },
 
@@ -53,8 +76,6 @@ export const drafts = {
   },
 
   async forget(account: string): Promise<void> {
-    // Arrays sort after every text, so this range holds every note of the account.
-    const all = IDBKeyRange.bound([account, ''], [account, []]);
-    await inStore('readwrite', (store) => store.delete(all), undefined);
+    await inStore('readwrite', (store) => store.delete(everyNoteOf(account)), undefined);
   },
 };

@@ -26,6 +26,11 @@ type Job = {
 type Lane = { owner: NotesOwner; sending: Job | null; waiting: Job | null };
 
 const lanes = new Map<string, Lane>();
+// Whoever shows a note hears each text the service confirmed for it, whichever road sent it.
+type SavedListener = (owner: NotesOwner, text: string) => void;
+const savedListeners = new Set<SavedListener>();
+// Notes whose own notes are open in an editor, which then decides alone what its kept draft becomes.
+const editors = new Map<string, number>();
 
 const laneKey = ({ account, noteId }: NotesOwner) => `${account ?? ''}\n${noteId}`;
 
@@ -73,6 +78,7 @@ function finish(lane: Lane, current: Job, outcome: SaveOutcome) {
   // The next request is under way before anyone hears how this one went.
   if (next) start(lane, next);
   else lanes.delete(laneKey(owner));
+  if (outcome === 'saved') for (const listener of [...savedListeners]) listener(owner, current.text);
   current.settle(outcome);
 }
 
@@ -113,4 +119,29 @@ export function pendingUserNotes(owner: NotesOwner): string | null {
 /** Whether a save of the note's own notes is in flight or waiting. */
 export function savingUserNotes(owner: NotesOwner): boolean {
   return lanes.has(laneKey(owner));
+}
+
+/** Marks the note's own notes as open in an editor; answers the function that ends the mark. */
+export function editing(owner: NotesOwner): () => void {
+  const key = laneKey(owner);
+  editors.set(key, (editors.get(key) ?? 0) + 1);
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    const left = (editors.get(key) ?? 1) - 1;
+    if (left > 0) editors.set(key, left);
+    else editors.delete(key);
+  };
+}
+
+/** Whether an editor is open on the note's own notes. */
+export function isEditing(owner: NotesOwner): boolean {
+  return editors.has(laneKey(owner));
+}
+
+/** Calls `listener` with each own-notes text the service confirms; answers the unsubscribe. */
+export function onUserNotesSaved(listener: SavedListener): () => void {
+  savedListeners.add(listener);
+  return () => savedListeners.delete(listener);
 }

@@ -19,6 +19,7 @@ import {
   tab,
   __audio,
 } from '@/testing/screens/note';
+import { saveUserNotes } from '@/outbox';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -311,6 +312,21 @@ describe('NoteScreen once the note is shown', () => {
     await user.press(tab('My notes'));
     expect(screen.getByLabelText('My notes')).toHaveDisplayValue('bring boots and gloves');
     expect(noteApi.note).toHaveBeenCalledTimes(1);
+  });
+
+  // The app sends texts the device kept by itself when the account opens, and the note may have
+  // loaded before that save ended: the editor opens on what the service now holds.
+  it.each([
+    ["this account's note", 'bring boots and gloves', 'u1', 'n1'],
+    ["another account's copy of the note", 'bring boots', 'u2', 'n1'],
+    ['another note', 'bring boots', 'u1', 'n2'],
+  ])('a text saved meanwhile for %s: own notes open on "%s"', async (_name, shown, account, noteId) => {
+    noteApi.note.mockResolvedValueOnce(aNote());
+    noteApi.updateNote.mockResolvedValue();
+    const { user } = await renderNote();
+    await act(() => saveUserNotes({ account, noteId, token: undefined }, 'bring boots and gloves', 'bring boots'));
+    await user.press(tab('My notes'));
+    expect(screen.getByLabelText('My notes')).toHaveDisplayValue(shown);
   });
 
   it('tells a personal note’s own notes are private', async () => {

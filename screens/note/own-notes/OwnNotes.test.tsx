@@ -7,12 +7,13 @@ import { c } from '@/kit';
 import { api, ApiError, session } from '@/service';
 import { appStateBecomes } from '@/testing/session/fakeService';
 
-import { signedInAs } from '@/testing/screens/noteRecords';
+import { sendKeptNotes } from '@/outbox';
+import { aNote, signedInAs } from '@/testing/screens/noteRecords';
 import { OwnNotes } from './OwnNotes';
 
 jest.mock('@/service', () => ({
   ...jest.requireActual<typeof import('@/service')>('@/service'),
-  api: { updateNote: jest.fn() },
+  api: { updateNote: jest.fn(), note: jest.fn() },
 }));
 jest.mock('@/session', () => ({ useAuth: jest.fn() }));
 // The phone's document folder, which outlives the app: what is in it survives a "restart".
@@ -402,6 +403,41 @@ describe('OwnNotes keeps what the service has not confirmed on the device', () =
     expect(word('Saved')).toBeOnTheScreen();
     expect(screen.getByText('note holds: Agenda, mine')).toBeOnTheScreen();
     expect(onDevice()).toEqual([]);
+  });
+
+  // The app sends kept texts by itself when the account opens; an editor opened meanwhile joins
+  // that send, and the round leaves alone a note whose editor is open.
+  it('after a restart, an editor opened while the kept text is on its way shows it "Saving", then "Saved", sent once', async () => {
+    await session.set('token-alice');
+    const noteId = freshNote();
+    await leaveUnsaved(noteId, 'Agenda, mine');
+    jest.mocked(api.note).mockResolvedValue(aNote({ userNotes: 'Agenda' }));
+    const round = sendKeptNotes('u1');
+    // The round reads the device, asks the service, and reads the device again before it sends.
+    for (let step = 0; step < 10 && requests.length < 3; step += 1) await settleStorage();
+    expect(sent()).toEqual(['Agenda, mine', 'Agenda, mine', 'Agenda, mine']);
+    render(<Screen noteId={noteId} initial="Agenda" />);
+    expect(editor()).toHaveDisplayValue('Agenda, mine');
+    expect(word('Saving')).toBeOnTheScreen();
+    await request(2).answer();
+    await act(() => round);
+    expect(word('Saved')).toBeOnTheScreen();
+    expect(screen.getByText('note holds: Agenda, mine')).toBeOnTheScreen();
+    expect(sent()).toHaveLength(3);
+    expect(onDevice()).toEqual([]);
+  });
+
+  it('a round of kept texts leaves alone the note open in the editor, whose person chooses', async () => {
+    await session.set('token-alice');
+    const noteId = freshNote();
+    await leaveUnsaved(noteId, 'Agenda, mine');
+    // A teammate's text, so the editor asks instead of sending.
+    render(<Screen noteId={noteId} initial="Their agenda" />);
+    await settleStorage();
+    jest.mocked(api.note).mockResolvedValue(aNote({ userNotes: 'Agenda' }));
+    await act(() => sendKeptNotes('u1'));
+    expect(sent()).toHaveLength(2);
+    expect(onDevice()).toEqual([`u1/${noteId}: Agenda, mine (on Agenda)`]);
   });
 
   const changedMeanwhile = 'Someone else changed these notes. Your version is kept on this phone.';

@@ -4,7 +4,7 @@ import { onLeaveApp, useDebounce, useStableCallback } from '@/kit';
 import { AUTOSAVE_MS } from '@/kit/timing';
 import { authHeader } from '@/service';
 
-import { drafts, pendingUserNotes, saveUserNotes, savingUserNotes, type Draft, type NotesOwner } from '@/outbox';
+import { drafts, editing, pendingUserNotes, saveUserNotes, savingUserNotes, type Draft, type NotesOwner } from '@/outbox';
 
 export type SaveStatus = 'saved' | 'saving' | 'error';
 
@@ -137,8 +137,16 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
   useEffect(() => {
     const state = live.current;
     state.open = true;
-    if (state.text !== state.lastSaved && savingUserNotes(owner)) {
-      // An earlier editor's save of this text is under way: hear how it ends.
+    const stopEditing = editing(owner);
+    const pending = pendingUserNotes(owner);
+    if (pending !== null && pending !== state.lastSaved) {
+      // A text on its way (an earlier editor's, or one kept from before the app last went away,
+      // which may have set out since this editor first drew): show it and hear how it ends.
+      if (!state.touched && state.text !== pending) {
+        state.text = pending;
+        setText(pending);
+      }
+      setChecking(false);
       void save(state.text);
     } else if (owner.account !== null) {
       void drafts
@@ -153,6 +161,7 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
     });
     return () => {
       stopListening();
+      stopEditing();
       state.open = false;
       autosave.cancel();
       void save(state.text);
