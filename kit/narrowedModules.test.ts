@@ -31,10 +31,15 @@ function namesTaken(source: string, request: string): string[] {
       if (name) names.add(name);
     }
   }
-  for (const [, binding] of source.matchAll(new RegExp(`(?:const|var|let)\\s+([\\w$]+)\\s*=\\s*(?:__importDefault\\()?require\\(['"]${from}['"]\\)`, 'g'))) {
+  // A binding of the module itself, not of a member read straight off it (next).
+  for (const [, binding] of source.matchAll(new RegExp(`(?:const|var|let)\\s+([\\w$]+)\\s*=\\s*(?:__importDefault\\()?require\\(['"]${from}['"]\\)(?!\\.)`, 'g'))) {
     for (const [, member] of source.matchAll(new RegExp(`\\b${escape(binding ?? '')}\\.([\\w$]+(?:\\.[\\w$]+)*)`, 'g'))) {
       if (member) names.add(member);
     }
+  }
+  // A module required where it is used: `require('./hooks').useRouteInfo()`.
+  for (const [, member] of source.matchAll(new RegExp(`require\\(['"]${from}['"]\\)\\.([\\w$]+)`, 'g'))) {
+    if (member) names.add(member);
   }
   // A package reached through a lazy accessor: `function _name() { const data = require('x'); ... }`.
   for (const [, accessor] of source.matchAll(new RegExp(`function\\s+([\\w$]+)\\(\\)\\s*\\{\\s*const data = (?:/\\*#__PURE__\\*/ )?(?:_interop_require_\\w+\\()?require\\(['"]${from}['"]\\)`, 'g'))) {
@@ -103,6 +108,7 @@ describe('reading what a module takes from an import', () => {
     ["const { Sitemap, getNavOptions: options } = require('./views/Sitemap');", './views/Sitemap', ['Sitemap', 'getNavOptions']],
     ['function _s() {\n    const data = require("s");\n    return data;\n}\n_s().flags.one = 1; (0, _s().two)();', 's', ['flags.one', 'two']],
     ['const x_1 = require("./x-other");', './x', []],
+    ["const path = require('./hooks').useRouteInfo().pathnameWithParams;\npath.split('/');", './hooks', ['useRouteInfo']],
     ['_export_star(require("../routers"), exports);\nconst r = require("../routers");\nr.one;', '../routers', ['*', 'one']],
   ])('%#', (source, request, names) => {
     expect(namesTaken(source, request)).toEqual(names);

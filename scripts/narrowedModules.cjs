@@ -21,6 +21,7 @@ const navigationRouters = path.join(kit, 'navigationRouters.ts');
 const layouts = path.join(routerBuild, 'layouts');
 const stackParts = path.join(kit, 'navigationStack.ts');
 const noStackExtras = path.join(kit, 'noStackExtras.ts');
+const navigationNative = path.join(kit, 'navigationNative.ts');
 
 /**
  * `platforms` limits an entry to some platforms; `narrowing` marks a deep file of the same package;
@@ -47,6 +48,44 @@ const narrowed = [
     replacement: navigationRouters,
     names,
     standIns: [],
+  })),
+  ...[
+    ['ExpoRoot.js', './react-navigation/native', ['StackRouter', 'useNavigationBuilder']],
+    ['useIsFocused.js', './react-navigation/native', ['useIsFocused']],
+    ['useNavigation.js', './react-navigation/native', ['useNavigation', 'useStateForPath']],
+    ['useScreens.js', './react-navigation/native', ['CommonActions.replaceParams']],
+    ['fork/NavigationContainer.js', '../react-navigation/native', ['DefaultTheme', 'LinkingContext.Provider', 'LocaleDirContext.Provider', 'ThemeProvider']],
+    ['fork/useBackButton.native.js', '../react-navigation/native', ['CommonActions.goBack']],
+    ['fork/useLinking.js', '../react-navigation/native', ['getStateFromPath']],
+    ['fork/useLinking.native.js', '../react-navigation/native', ['getStateFromPath']],
+    ['fork/native-stack/composition-options/CompositionOptionsContext.js', '../../../react-navigation/native', ['useRoute']],
+    ['hooks/useCurrentRouteInfo.js', '../react-navigation/native', ['useStateForPath']],
+    ['hooks/useRootNavigation.js', '../react-navigation/native', ['NavigationContainerRefContext']],
+    ['layouts/GuardContext.js', '../react-navigation/native', ['StackActions.replace']],
+    ['layouts/stack-router.js', '../react-navigation/native', ['RouterActionHandling.Unhandled', 'StackRouter', 'extendRouter']],
+    ['link/preview/HrefPreview.js', '../../react-navigation/native', ['NavigationContext']],
+    ['link/useLoadedNavigation.js', '../react-navigation/native', ['NavigationContainerRefContext', 'useNavigation']],
+    ['primitives/navigation.js', '../react-navigation/native', ['createNavigatorFactory']],
+    ['standard-navigation/index.js', '../react-navigation/native', ['useNavigationBuilder']],
+    ['standard-navigation/subscribePopToTopOnParentTabPress.js', '../react-navigation/native', ['StackActions.popToTop']],
+    ['views/NavigationAwareActivity.js', '../react-navigation/native', ['useIsFocused', 'useNavigationState', 'useRoute']],
+    ['views/Navigator.js', '../react-navigation/native', ['useNavigationBuilder']],
+    ['react-navigation/elements/Background.js', '../native', ['useTheme']],
+    ['react-navigation/elements/Screen.js', '../native', ['NavigationProvider']],
+    ['react-navigation/elements/Header/HeaderTitle.js', '../../native', ['useTheme']],
+    ['react-navigation/native-stack/navigators/createNativeStackNavigator.js', '../../native', ['NavigationMetaContext', 'StackActions.popToTop', 'StackRouter', 'createNavigatorFactory', 'useNavigationBuilder']],
+    ['react-navigation/native-stack/utils/makePopAction.js', '../../native', ['StackActions.pop']],
+    ['react-navigation/native-stack/views/NativeStackView.js', '../../native', ['useLinkBuilder']],
+    ['react-navigation/native-stack/views/NativeStackView.native.js', '../../native', ['NavigationProvider', 'useTheme']],
+    ['react-navigation/native-stack/views/useHeaderConfigProps.js', '../../native', ['useLocale', 'useTheme']],
+    ['react-navigation/native/useLinkBuilder.js', '../core', ['NavigationHelpersContext', 'NavigationRouteContext', 'findFocusedRoute', 'getPathFromState', 'getStateFromPath', 'useStateForPath']],
+    ['standard-navigation/useBuildHref.js', '../react-navigation/core', ['useStateForPath']],
+  ].map(([file, request, names]) => ({
+    importer: path.join(routerBuild, file),
+    request,
+    replacement: navigationNative,
+    names,
+    narrowing: true,
   })),
   {
     importer: path.join(routerBuild, 'views', 'ErrorBoundary.js'),
@@ -134,6 +173,20 @@ const narrowed = [
     names: ['Sitemap', 'getNavOptions'],
   },
   {
+    importer: path.join(routerBuild, 'views', 'Unmatched.js'),
+    request: '../hooks',
+    replacement: path.join(kit, 'routerHooks.ts'),
+    names: ['usePathname', 'useRouter'],
+    narrowing: true,
+  },
+  {
+    importer: path.join(routerBuild, 'getRoutesRedirects.js'),
+    request: './hooks',
+    replacement: path.join(kit, 'routerHooks.ts'),
+    names: ['useRouteInfo'],
+    narrowing: true,
+  },
+  {
     importer: path.join(routerBuild, 'screensFeatureFlags.js'),
     request: 'react-native-screens',
     real: path.join(screensWeb, 'index.js'),
@@ -173,6 +226,18 @@ const narrowed = [
     names: ['LinkWithPreview'],
     platforms: ['android', 'web'],
   },
+  ...[
+    ['Link.js', './elements', ['LinkMenu', 'LinkMenuAction', 'LinkPreview', 'LinkTrigger']],
+    ['Link.js', './zoom/link-apple-zoom', ['LinkAppleZoom']],
+    ['Link.js', './zoom/link-apple-zoom-target', ['LinkAppleZoomTarget']],
+    ['ExpoLink.js', './elements', ['LinkMenu', 'LinkPreview']],
+  ].map(([file, request, names]) => ({
+    importer: path.join(routerBuild, 'link', file),
+    request,
+    replacement: path.join(kit, 'noLinkExtras.ts'),
+    names,
+    platforms: ['android', 'web'],
+  })),
   {
     importer: path.join(audioBuild, 'AudioModule.web.js'),
     request: './AudioPlaylist.web',
