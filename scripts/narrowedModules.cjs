@@ -239,6 +239,13 @@ const narrowed = [
     platforms: ['android', 'web'],
   })),
   {
+    importer: path.join(routerBuild, 'useScreens.js'),
+    request: './loaders/LoaderRouteLifecycle',
+    replacement: path.join(kit, 'noRouteLoaders.ts'),
+    names: ['LoaderRouteLifecycle'],
+    platforms: ['web'],
+  },
+  {
     importer: path.join(audioBuild, 'AudioModule.web.js'),
     request: './AudioPlaylist.web',
     replacement: path.join(kit, 'noAudioPlaylist.ts'),
