@@ -22,6 +22,7 @@ export { keptMarks } from './marks/keptMarks';
 export { readMarks } from './marks/markTimes';
 export { useWaiting, useWaitingSnapshot } from './recordings/useWaiting';
 export { drafts, type Draft } from './notes/drafts';
+export { draftAgainst } from './notes/draftShape';
 export { sendKeptNotes } from './notes/keptNotes';
 export {
   editing,

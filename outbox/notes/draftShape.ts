@@ -4,6 +4,16 @@ export type Draft = { text: string; base: string };
 /** A kept draft with the note it belongs to. */
 export type KeptDraft = { noteId: string; draft: Draft };
 
+/**
+ * What becomes of a kept draft, given the text the service holds now: the service has it already
+ * ("confirm": the copy goes), it was typed on that very text ("resend"), or someone changed the text
+ * since it was typed ("ask": only the person may choose between the two).
+ */
+export function draftAgainst(draft: Draft, held: string): 'confirm' | 'resend' | 'ask' {
+  if (draft.text === held) return 'confirm';
+  return draft.base === held ? 'resend' : 'ask';
+}
+
 /** A stored draft, or null when what was stored is not one (a cut-off write, another version). */
 export function asDraft(value: unknown): Draft | null {
   if (typeof value !== 'object' || value === null) return null;

@@ -1,5 +1,6 @@
 import { api, authHeader, isUnreachable } from '@/service';
 
+import { draftAgainst } from './draftShape';
 import { drafts } from './drafts';
 import { isEditing, saveUserNotes, savingUserNotes, type NotesOwner } from './noteSaves';
 
@@ -41,7 +42,8 @@ async function sendRound(account: string): Promise<void> {
     // Typed on meanwhile, opened in an editor, or sent by one while the note was asked for.
     const same = now !== null && now.text === draft.text && now.base === draft.base;
     if (!same || isEditing(owner) || savingUserNotes(owner)) continue;
-    if (held === draft.text) drafts.confirm(account, noteId, draft.text);
-    else if (held === draft.base) await saveUserNotes(owner, draft.text, draft.base);
+    const fate = draftAgainst(draft, held);
+    if (fate === 'confirm') drafts.confirm(account, noteId, draft.text);
+    else if (fate === 'resend') await saveUserNotes(owner, draft.text, draft.base);
   }
 }

@@ -14,6 +14,7 @@ import { displayedView, isTimed, markedSet, playablePath } from './noteView';
 import { createPlaybackPosition } from './player/playbackPosition';
 import type { NoteSheet, PlayerHandle, SeekAndPlay, TabKey, Toggle } from './types';
 import { useNote } from './useNote';
+import { withUserNotes } from './useSavedUserNotes';
 import { useNoteActions } from './useNoteActions';
 import { noteRights } from './noteRights';
 import { useTeamOwner } from './useTeamOwner';
@@ -104,7 +105,7 @@ function NoteView({ id, find }: { id: string; find: string }) {
         seekAndPlay={seekAndPlay}
         onToggle={onToggle}
         onOpenFormat={() => setSheet('format')}
-        onSaved={(userNotes) => setNote((current) => (current ? { ...current, userNotes } : current))}
+        onSaved={(userNotes) => setNote(withUserNotes(userNotes))}
         onRetry={() => void actions.retry()}
         initialFind={findFrom}
         top={top}

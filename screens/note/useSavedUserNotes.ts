@@ -6,6 +6,12 @@ import { useAuth } from '@/session';
 
 type SetNote = (change: (current: Note | null) => Note | null) => void;
 
+/** The note with `userNotes` as its own notes; the same note when it holds them already. */
+export const withUserNotes =
+  (userNotes: string) =>
+  (current: Note | null): Note | null =>
+    current && current.userNotes !== userNotes ? { ...current, userNotes } : current;
+
 /**
  * Keeps the shown note's own notes at each text the service confirms for it, those the app sent
  * by itself from the device while the note was loading included, so the editor opens on them.
@@ -16,7 +22,7 @@ export function useSavedUserNotes(noteId: string, setNote: SetNote) {
     () =>
       onUserNotesSaved((owner, userNotes) => {
         if (owner.account !== account || owner.noteId !== noteId) return;
-        setNote((current) => (current && current.userNotes !== userNotes ? { ...current, userNotes } : current));
+        setNote(withUserNotes(userNotes));
       }),
     [account, noteId, setNote],
   );

@@ -4,7 +4,7 @@ import { onLeaveApp, useDebounce, useStableCallback } from '@/kit';
 import { AUTOSAVE_MS } from '@/kit/timing';
 import { authHeader } from '@/service';
 
-import { drafts, editing, pendingUserNotes, saveUserNotes, savingUserNotes, type Draft, type NotesOwner } from '@/outbox';
+import { draftAgainst, drafts, editing, pendingUserNotes, saveUserNotes, savingUserNotes, type Draft, type NotesOwner } from '@/outbox';
 
 export type SaveStatus = 'saved' | 'saving' | 'error';
 
@@ -117,11 +117,12 @@ export function useOwnNotes(account: string | null, noteId: string, initial: str
     (stored: Draft) => {
       const state = live.current;
       if (!state.open || state.touched || savingUserNotes(owner) || owner.account === null) return;
-      if (stored.text === state.lastSaved) {
+      const fate = draftAgainst(stored, state.lastSaved);
+      if (fate === 'confirm') {
         drafts.confirm(owner.account, owner.noteId, stored.text);
         return;
       }
-      if (stored.base !== state.lastSaved) {
+      if (fate === 'ask') {
         setConflict(stored);
         return;
       }
