@@ -6,12 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { c } from '@/kit';
 import { useIconFont } from '@/kit/iconFont';
 import { keepAppFiles } from '@/kit/keepAppFiles';
+import { prepareMonthDays } from '@/kit/monthDay';
 import { AuthProvider } from '@/session';
 
 // A screen that fails to draw shows the router's error view, with its Retry, instead of a blank page.
 export { ErrorBoundary } from 'expo-router';
 
 keepAppFiles();
+prepareMonthDays();
 
 // The session starts restoring at once; the screens wait only for the icon font, which loads
 // meanwhile, so that no icon is ever drawn blank.

@@ -60,7 +60,7 @@ export function launchWithMicrophone({ speech = false, args = [] } = {}) {
 
 // A fresh context per person: nothing in localStorage unless `token` is given,
 // in which case the app starts signed in with the introduction already seen.
-export async function openSession(browser, name, { token } = {}) {
+export async function openSession(browser, name, { token, locale, timezoneId } = {}) {
   const storageState = token
     ? {
         cookies: [],
@@ -75,7 +75,7 @@ export async function openSession(browser, name, { token } = {}) {
         ],
       }
     : undefined;
-  const context = await browser.newContext({ viewport: phone, storageState });
+  const context = await browser.newContext({ viewport: phone, storageState, locale, timezoneId });
   context.setDefaultTimeout(15000);
   const page = await context.newPage();
   const problems = [];
@@ -135,10 +135,10 @@ export function journey(t, session) {
  * and, with `t`, the journey's `step`; and fails the visit on any uncaught page error. The
  * browser is closed however the visit ends.
  */
-export async function inBrowserAs(who, { name, t, launch = launchBrowser, microphone }, visit) {
+export async function inBrowserAs(who, { name, t, launch = launchBrowser, microphone, locale, timezoneId }, visit) {
   const browser = await (microphone ? launchWithMicrophone(microphone === true ? {} : microphone) : launch());
   try {
-    const session = await openSession(browser, name, { token: who?.token });
+    const session = await openSession(browser, name, { token: who?.token, locale, timezoneId });
     if (microphone) await session.context.grantPermissions(['microphone'], { origin: baseUrl });
     await visit({ ...session, browser, step: t && journey(t, session) });
     assert.deepEqual(session.problems, [], 'the page threw uncaught errors');

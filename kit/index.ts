@@ -1,5 +1,6 @@
 export { c, speakerColor, speakerColors } from './palette';
 export { clock } from './clock';
+export { monthDay } from './monthDay';
 export { Ionicons, type IconName } from './icons';
 export { useInterval } from './useInterval';
 export { useLoad, type Load, type LoadSpec } from './useLoad';

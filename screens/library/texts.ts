@@ -1,4 +1,4 @@
-import { clock, type IconName } from '@/kit';
+import { clock, monthDay, type IconName } from '@/kit';
 import type { NoteSummary, SourceType } from '@/service';
 
 export function badgeText(unread: number): string | null {
@@ -61,15 +61,8 @@ export function statusLine(note: Pick<NoteSummary, 'status' | 'error' | 'preview
   }
 }
 
-// Made once, at first use: building a formatter costs far more than formatting with one, and a
-// list of cards formats a date for every card it draws.
-let dayFormat: Intl.DateTimeFormat | null = null;
-
 export function shortDate(createdAt: string): string {
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  dayFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
-  return dayFormat.format(date);
+  return monthDay(new Date(createdAt));
 }
 
 export function metaLine(

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import type { IconName } from '@/kit';
+import { monthDay, type IconName } from '@/kit';
 import type { Notification, NotificationKind } from '@/service';
 
 const icons: Record<string, IconName> = {
@@ -30,7 +30,7 @@ export function age(createdAt: string, now: number): string {
   if (minutes < 1) return 'Just now';
   if (minutes < 60) return `${minutes} min ago`;
   if (minutes < 1440) return `${Math.floor(minutes / 60)} h ago`;
-  return then.toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+  return monthDay(then);
 }
 
 export type Destination = { how: 'push' | 'replace'; path: Href };

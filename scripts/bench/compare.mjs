@@ -1,5 +1,6 @@
 // Two states of the app, side by side, for one start-up change measured alone:
-//   node scripts/bench/compare.mjs build NAME         exports the tree as it is now, as NAME
+//   node scripts/bench/compare.mjs build NAME [--maps] exports the tree as it is now, as NAME
+//                                                     (with source maps, for phases.mjs)
 //   node scripts/bench/compare.mjs run A B [--runs N]  the first card of 50 notes at 4x CPU
 // `build` picks a port for the build's own notes service (the address is inlined in the bundle);
 // `run` starts one service per build with its own data, seeds the same account into each and
@@ -20,7 +21,7 @@ const dir = path.join(root, 'bench-results', 'compare');
 const [verb, ...rest] = process.argv.slice(2);
 const temporary = [];
 try {
-  if (verb === 'build') await build(rest[0]);
+  if (verb === 'build') await build(rest[0], rest.includes('--maps'));
   else if (verb === 'run') await compare(rest);
   else throw new Error('Usage: compare.mjs build NAME | compare.mjs run A B [--runs N]');
 } finally {
@@ -28,14 +29,14 @@ try {
   for (const d of temporary) rmSync(d, { recursive: true, force: true });
 }
 
-async function build(name) {
+async function build(name, sourceMaps) {
   if (!name) throw new Error('Name the build.');
   const port = await freePort();
   const outDir = path.join(dir, name);
   rmSync(outDir, { recursive: true, force: true });
   const cache = mkdtempSync(path.join(os.tmpdir(), 'tavrio-compare-metro-'));
   temporary.push(cache);
-  await exportWeb({ apiUrl: apiUrlFor(port), outDir, clear: true, extraEnv: { TMPDIR: cache }, output: collector() });
+  await exportWeb({ apiUrl: apiUrlFor(port), outDir, clear: true, sourceMaps, extraEnv: { TMPDIR: cache }, output: collector() });
   writeFileSync(path.join(outDir, 'compare.json'), JSON.stringify({ port }));
   console.log(`Built ${name} for port ${port}.`);
 }

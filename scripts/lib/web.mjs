@@ -15,9 +15,10 @@ export function apiUrlFor(port, host = '127.0.0.1') {
 
 // `extraEnv` may carry a private TMPDIR: Metro keeps its transform cache there,
 // and a cache shared with other builds can hold another address.
-export async function exportWeb({ apiUrl, outDir, clear, extraEnv = {}, output }) {
+export async function exportWeb({ apiUrl, outDir, clear, sourceMaps = false, extraEnv = {}, output }) {
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
   await run('expo export', process.execPath, args, {
     cwd: root,
     env: { ...quietExpo, ...(output ? { FORCE_COLOR: '0' } : {}), ...extraEnv, EXPO_PUBLIC_API_URL: apiUrl },
