@@ -88,6 +88,13 @@ const narrowed = [
     narrowing: true,
   })),
   {
+    importer: path.join(routerBuild, 'useFocusEffect.js'),
+    request: './link/useLoadedNavigation',
+    replacement: path.join(kit, 'loadedNavigation.ts'),
+    names: ['useOptionalNavigation'],
+    standIns: ['useOptionalNavigation'],
+  },
+  {
     importer: path.join(routerBuild, 'views', 'ErrorBoundary.js'),
     request: '../react-navigation/bottom-tabs',
     replacement: tabHeight,
