@@ -40,14 +40,14 @@ const files = {
 };
 
 /** Writes the empty app's sources to `sourceDir` and exports its web build to `webDir`. */
-export async function buildEmptyApp({ sourceDir, webDir, output, cache }) {
+export async function buildEmptyApp({ sourceDir, webDir, output, cache, sourceMaps = false }) {
   rmSync(sourceDir, { recursive: true, force: true });
   for (const [name, text] of Object.entries(files)) {
     const file = path.join(sourceDir, name);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, text);
   }
-  await run('expo export (empty app)', process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+  await run('expo export (empty app)', process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', webDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])], {
     cwd: sourceDir,
     env: { ...quietExpo, FORCE_COLOR: '0', TMPDIR: cache },
     output,
