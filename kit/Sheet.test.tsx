@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { c } from './palette';
 import { Sheet } from './Sheet';
@@ -29,6 +29,21 @@ describe('Sheet', () => {
     );
     expect(screen.getByRole('header', { name: 'Folder' })).toBeOnTheScreen();
     expect(screen.getByText('Body')).toBeOnTheScreen();
+  });
+
+  it('draws no modal before it is first opened, and keeps its modal once opened so it can slide away', () => {
+    const sheet = (visible: boolean) => (
+      <Sheet visible={visible} onClose={jest.fn()} title="Folder">
+        <Text>Body</Text>
+      </Sheet>
+    );
+    const { rerender, UNSAFE_queryAllByType } = render(sheet(false));
+    const modals = () => UNSAFE_queryAllByType(Modal).map((modal) => modal.props.visible as boolean);
+    expect(modals()).toEqual([]);
+    rerender(sheet(true));
+    expect(modals()).toEqual([true]);
+    rerender(sheet(false));
+    expect(modals()).toEqual([false]);
   });
 
   it('asks to close from the backdrop and stays up until the screen hides it', async () => {

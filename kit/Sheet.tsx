@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -26,7 +26,16 @@ export type SheetProps = {
   children?: ReactNode;
 };
 
-export function Sheet({ visible, onClose, title, label, children }: SheetProps) {
+// A screen keeps all its sheets mounted and shows one through `visible`; one never opened draws
+// nothing, not even its closed modal, so a screen with many sheets opens (and redraws) as fast as
+// one without. Once opened it stays mounted, so it slides away when it closes.
+export function Sheet(props: SheetProps) {
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
+  return opened || props.visible ? <OpenedSheet {...props} /> : null;
+}
+
+function OpenedSheet({ visible, onClose, title, label, children }: SheetProps) {
   const { height, width } = useWindowDimensions();
   // Read the context rather than useSafeAreaInsets so a sheet outside a provider (a test,
   // a story) still renders, just without the inset.
