@@ -44,10 +44,15 @@ async function logged(name, logDir, build) {
   }
 }
 
-/** Raw and gzip bytes of the JavaScript the browser loads. */
+/**
+ * Raw and gzip bytes of the JavaScript the page runs as it opens: its bundle and the scripts it
+ * starts as workers (kept at the export's root). The service worker is left out: the browser runs
+ * it apart from the page, once the page has loaded.
+ */
 export function webBundle(webDir) {
-  const files = filesIn(path.join(webDir, '_expo', 'static', 'js', 'web'), '.js');
-  if (!files.length) throw new Error(`No web bundle under ${webDir}.`);
+  const bundle = filesIn(path.join(webDir, '_expo', 'static', 'js', 'web'), '.js');
+  if (!bundle.length) throw new Error(`No web bundle under ${webDir}.`);
+  const files = [...bundle, ...filesIn(webDir, '.js').filter((file) => path.basename(file) !== 'sw.js')];
   let raw = 0;
   let gzip = 0;
   for (const file of files) {

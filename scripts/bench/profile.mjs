@@ -23,6 +23,7 @@ const { SourceMapConsumer } = createRequire(import.meta.url)('source-map');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 // `--files`: every package module by its own file, to find the one function a change should save.
 const byFile = process.argv.includes('--files');
+const notes = Number(process.argv[process.argv.indexOf('--notes') + 1]) || 50;
 const phased = process.argv.includes('--phases');
 const empty = process.argv.includes('--empty');
 const phases = empty ? ['script', 'to the first text'] : ['script', 'to the me request', 'to the notes request', 'to the painted card'];
@@ -56,7 +57,7 @@ async function main() {
     output: collector(),
     env: { TAVRIO_PORT: String(port), TAVRIO_HOST: '127.0.0.1', TAVRIO_DATA_DIR: tempDir('tavrio-profile-data-'), TAVRIO_WEB_DIR: webDir, TAVRIO_TEST_CONTROLS: '1', TAVRIO_LOG: '0' },
   });
-  const seeded = await (await fetch(`${apiUrl}/test/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"notes":50}' })).json();
+  const seeded = await (await fetch(`${apiUrl}/test/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ notes }) })).json();
   const baseUrl = apiUrl.replace(/\/api$/, '');
   const browser = await chromium.launch({ executablePath: findChromium('The profile'), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const tallies = [];
@@ -72,7 +73,7 @@ async function main() {
   } finally {
     await browser.close();
   }
-  const what = empty ? 'The empty app\'s first text at 4x CPU' : 'First card at 4x CPU, 50 notes';
+  const what = empty ? 'The empty app\'s first text at 4x CPU' : `First card at 4x CPU, ${notes.toLocaleString('en-US')} notes`;
   console.log(`${what}: median ${Math.round(median(cards.map((c) => c.at)))} ms of ${runs} runs; main-thread samples until then, by module:`);
   if (!phased) return printTally(tallies.map((t) => t[0]));
   phases.forEach((phase, i) => {
