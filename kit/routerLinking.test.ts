@@ -48,7 +48,15 @@ describe('the start state the app knows', () => {
     ['/', ['(app)']],
     ['/', ['(app)', 'note', '[id]']],
     ['/note/n1', undefined],
+    ['/note/4c3e9a1b-7d2f-4e8a-9b1c-5f6e7d8c9a0b', undefined],
+    ['/note/n.1_a~b-c', ['(app)', 'index']],
+    ['/note/x%20y%2F1', undefined],
+    ['/note/n1?find=a%20b', undefined],
+    ['/note/n1/', undefined],
+    ['/note/', undefined],
+    ['/note/a/b', undefined],
     ['/team/t1', ['(app)']],
+    ['/team/T-9', undefined],
     ['/settings', undefined],
     ['/sign-in', undefined],
     ['/?folder=f1', undefined],
@@ -59,15 +67,15 @@ describe('the start state the app knows', () => {
     expect(getStateFromPath(address, config, segments)).toEqual(expected);
   });
 
-  it('answers the library without the matcher', () => {
-    const once = getStateFromPath('/', config);
-    expect(getStateFromPath('/', config)).not.toBe(once);
-    expect(once).toEqual(matchPath('/', config));
+  it.each(['/', '/note/n1', '/team/t1'])('answers %s afresh each time, as the matcher does', (address) => {
+    const once = getStateFromPath(address, config);
+    expect(getStateFromPath(address, config)).not.toBe(once);
+    expect(once).toEqual(matchPath(address, config));
   });
 
-  it('leaves a table whose library is in another group to the matcher', () => {
+  it.each(['/', '/note/n1', '/team/t1'])('leaves %s to the matcher in a table whose routes are in another group', (address) => {
     const moved = linkingFor(appRoutes.map((name) => name.replace(/^\(app\)\//, '(signed-in)/'))).config;
-    expect(getStateFromPath('/', moved)).toEqual(matchPath('/', moved));
-    expect(matchPath('/', moved)).not.toEqual(matchPath('/', config));
+    expect(getStateFromPath(address, moved)).toEqual(matchPath(address, moved));
+    expect(matchPath(address, moved)).not.toEqual(matchPath(address, config));
   });
 });
