@@ -1,8 +1,9 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { unstable_settings } from '@/app/(app)/_layout';
 import { api } from '@/service';
 
 import Library from './Library';
@@ -13,6 +14,12 @@ jest.mock('@/service', () => jest.requireActual<Mocks>('@/testing/screens/librar
 jest.mock('@/session', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockSessionModule());
 
 const notes = jest.mocked(api.notes);
+const libraryCalls = () => ({
+  teams: jest.mocked(api.teams).mock.calls.length,
+  notifications: jest.mocked(api.notifications).mock.calls.length,
+  notes: notes.mock.calls.length,
+  folders: jest.mocked(api.folders).mock.calls.length,
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,6 +31,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+// The app's stack settings, so a note opened by its address has the library under it.
+const appStack = { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings };
 
 function NoteStub() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -47,5 +57,23 @@ describe('inside the navigator', () => {
     await advance(0);
     expect(screen).toHavePathname('/');
     expect(notes).toHaveBeenCalledTimes(1);
+  });
+
+  it('under a note opened by its address, asks for nothing until Back, then loads and shows its cards', async () => {
+    notes.mockResolvedValue([aNote({ title: 'Retro' })]);
+    renderRouter({ _layout: appStack, index: Library, 'note/[id]': NoteStub }, { initialUrl: '/note/n1' });
+    await advance(300);
+    expect(screen.getByText('Note n1')).toBeOnTheScreen();
+    expect(libraryCalls()).toEqual({ teams: 0, notifications: 0, notes: 0, folders: 0 });
+    expect(screen.queryByText('My notes')).toBeNull();
+
+    act(() => router.back());
+    await advance(0);
+    expect(screen).toHavePathname('/');
+    expect(libraryCalls()).toEqual({ teams: 1, notifications: 1, notes: 1, folders: 1 });
+    expect(screen.getByText('Retro')).toBeOnTheScreen();
+    // Shown once, it loads as a library opened directly: the settle load follows.
+    await advance(300);
+    expect(notes).toHaveBeenCalledTimes(2);
   });
 });

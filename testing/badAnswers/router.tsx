@@ -20,6 +20,8 @@ export function routerModule() {
   return {
     router: mockRouter,
     useRouter: () => mockRouter,
+    // Each screen is the one in front.
+    useNavigation: () => ({ isFocused: () => true }),
     useFocusEffect(effect: EffectCallback) {
       useEffect(effect, [effect]);
     },
