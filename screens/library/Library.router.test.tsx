@@ -76,4 +76,21 @@ describe('inside the navigator', () => {
     await advance(300);
     expect(notes).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps what the person left in the library while a note is over it', async () => {
+    notes.mockResolvedValue([aNote({ id: 'n2', title: 'Retro' })]);
+    renderRouter({ _layout: appStack, index: Library, 'note/[id]': NoteStub }, { initialUrl: '/' });
+    await advance(300);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByLabelText('Search'), 'retro');
+    await advance(300);
+    await user.press(screen.getByText('Retro'));
+    await advance(0);
+    expect(screen.getByText('Note n2')).toBeOnTheScreen();
+
+    act(() => router.back());
+    await advance(0);
+    expect(screen.getByLabelText('Search')).toHaveDisplayValue('retro');
+    expect(notes).toHaveBeenLastCalledWith('retro', null, null);
+  });
 });
