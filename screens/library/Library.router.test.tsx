@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { unstable_settings } from '@/app/(app)/_layout';
+import { deletedKey, undoable } from '@/kit';
 import { api } from '@/service';
 
 import Library from './Library';
@@ -75,6 +76,21 @@ describe('inside the navigator', () => {
     // Shown once, it loads as a library opened directly: the settle load follows.
     await advance(300);
     expect(notes).toHaveBeenCalledTimes(2);
+  });
+
+  it('hides a note deleted before the library was first shown, and offers its Undo', async () => {
+    notes.mockResolvedValue([aNote({ id: 'n1', title: 'Retro' }), aNote({ id: 'n2', title: 'Plan' })]);
+    renderRouter({ _layout: appStack, index: Library, 'note/[id]': NoteStub }, { initialUrl: '/note/n1' });
+    await advance(300);
+    act(() => undoable.offer({ text: 'Note deleted', key: deletedKey('n1'), commit: jest.fn(async () => undefined) }));
+
+    act(() => router.back());
+    await advance(0);
+    expect(screen.getByText('Plan')).toBeOnTheScreen();
+    expect(screen.queryByText('Retro')).toBeNull();
+    expect(screen.getByText('Note deleted')).toBeOnTheScreen();
+    act(() => undoable.undo());
+    expect(screen.getByText('Retro')).toBeOnTheScreen();
   });
 
   it('keeps what the person left in the library while a note is over it', async () => {
