@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { IsFocusedContext } from 'expo-router/build/react-navigation/core/useIsFocused';
+import { useContext, useState } from 'react';
 
 /**
  * Whether the screen has been in front at least once. A screen opened by its address is built
@@ -7,10 +7,13 @@ import { useCallback, useState } from 'react';
  * drawing and its loads until the person first goes back to it. True from the very first render
  * of a screen that opens in front, so opening it directly costs nothing more; once shown, it stays
  * so, and a screen above it leaves its state as it was.
+ *
+ * The navigator's focus is read from its context, as the router's own focus hook reads it; a
+ * screen rendered outside any navigator is the one shown.
  */
 export function useShownOnce(): boolean {
-  const navigation = useNavigation();
-  const [shown, setShown] = useState(() => navigation.isFocused());
-  useFocusEffect(useCallback(() => setShown(true), []));
-  return shown;
+  const focused = useContext(IsFocusedContext) ?? true;
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown || focused;
 }

@@ -20,8 +20,6 @@ export function routerModule() {
   return {
     router: mockRouter,
     useRouter: () => mockRouter,
-    // Each screen is the one in front.
-    useNavigation: () => ({ isFocused: () => true }),
     useFocusEffect(effect: EffectCallback) {
       useEffect(effect, [effect]);
     },

@@ -36,8 +36,6 @@ const focusRuns = new Set<() => void>();
 export function mockRouterModule() {
   return {
     useRouter: () => mockRouter,
-    // The library is rendered as the screen in front.
-    useNavigation: () => ({ isFocused: () => true }),
     useFocusEffect(effect: () => void | (() => void)) {
       useEffect(() => {
         const run = () => void effect();
