@@ -32,6 +32,11 @@ test('a note plays on under every tab and stays readable while its summary is re
   const note = await storedNote(who.token, id);
   await inBrowserAs(who, { name: 'noteflow-playing', t, launch }, async (session) => {
     const { page, step } = session;
+    const libraryAsked = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/\/api\/(teams|notifications|notes|folders)$/.test(pathname)) libraryAsked.push(pathname);
+    });
     await step('playback goes on across every tab, "My notes" included, at its speed', async () => {
       await page.goto(`${baseUrl}/note/${id}`);
       await tab(page, 'Summary').waitFor();
@@ -117,6 +122,16 @@ test('a note plays on under every tab and stays readable while its summary is re
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.equal(copied, expected);
       assert.ok(copied.includes(note.segments[0].text), 'the copy holds the transcript');
+    });
+
+    await step('the library under the note opened by its address loads once Back shows it, and shows the note', async () => {
+      assert.deepEqual(libraryAsked, [], 'nothing asked for the hidden library');
+      await page.keyboard.press('Escape');
+      await pollUntil(async () => (await page.getByRole('dialog').count()) === 0, 'the export sheet closed');
+      await button(page, 'Back').click();
+      await waitForPath(page, '/');
+      await page.getByTestId('note-list').getByText(note.title, { exact: true }).waitFor();
+      assert.ok(libraryAsked.includes('/api/notes'), 'the library asked for its notes once shown');
     });
   });
 });

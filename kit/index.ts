@@ -25,6 +25,7 @@ export { selectedState } from './selectedState';
 export { holdBrowserBack } from './browserBack';
 export { backOrHome } from './backOrHome';
 export { useBareAddress } from './useBareAddress';
+export { useShownOnce } from './useShownOnce';
 export { recordTapped, spendRecordTap, tapRecord } from './recordTap';
 export { deletedKey, undoable, useUndoHidden, useUndoState, type Undoable, type UndoState } from './undoable';
 export { UndoBar } from './UndoBar';

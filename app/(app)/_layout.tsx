@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { c } from '@/kit';
 import { useAuth } from '@/session';
 
-export const unstable_settings = { initialRouteName: 'index' };
+// A note opened by its address gets the library under it, so that back has somewhere to go.
+export const unstable_settings = { anchor: 'index' };
 
 export default function AppLayout() {
   const { loading, user } = useAuth();

@@ -1,8 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { unstable_settings } from '@/app/(app)/_layout';
+import { deletedKey, undoable } from '@/kit';
 import { api } from '@/service';
 
 import Library from './Library';
@@ -13,6 +15,12 @@ jest.mock('@/service', () => jest.requireActual<Mocks>('@/testing/screens/librar
 jest.mock('@/session', () => jest.requireActual<Mocks>('@/testing/screens/libraryModules').mockSessionModule());
 
 const notes = jest.mocked(api.notes);
+const libraryCalls = () => ({
+  teams: jest.mocked(api.teams).mock.calls.length,
+  notifications: jest.mocked(api.notifications).mock.calls.length,
+  notes: notes.mock.calls.length,
+  folders: jest.mocked(api.folders).mock.calls.length,
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,6 +32,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+// The app's stack settings, so a note opened by its address has the library under it.
+const appStack = { default: () => <Stack screenOptions={{ headerShown: false }} />, unstable_settings };
 
 function NoteStub() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -47,5 +58,55 @@ describe('inside the navigator', () => {
     await advance(0);
     expect(screen).toHavePathname('/');
     expect(notes).toHaveBeenCalledTimes(1);
+  });
+
+  it('under a note opened by its address, asks for nothing until Back, then loads and shows its cards', async () => {
+    notes.mockResolvedValue([aNote({ title: 'Retro' })]);
+    renderRouter({ _layout: appStack, index: Library, 'note/[id]': NoteStub }, { initialUrl: '/note/n1' });
+    await advance(300);
+    expect(screen.getByText('Note n1')).toBeOnTheScreen();
+    expect(libraryCalls()).toEqual({ teams: 0, notifications: 0, notes: 0, folders: 0 });
+    expect(screen.queryByText('My notes')).toBeNull();
+
+    act(() => router.back());
+    await advance(0);
+    expect(screen).toHavePathname('/');
+    expect(libraryCalls()).toEqual({ teams: 1, notifications: 1, notes: 1, folders: 1 });
+    expect(screen.getByText('Retro')).toBeOnTheScreen();
+    // Shown once, it loads as a library opened directly: the settle load follows.
+    await advance(300);
+    expect(notes).toHaveBeenCalledTimes(2);
+  });
+
+  it('hides a note deleted before the library was first shown, and offers its Undo', async () => {
+    notes.mockResolvedValue([aNote({ id: 'n1', title: 'Retro' }), aNote({ id: 'n2', title: 'Plan' })]);
+    renderRouter({ _layout: appStack, index: Library, 'note/[id]': NoteStub }, { initialUrl: '/note/n1' });
+    await advance(300);
+    act(() => undoable.offer({ text: 'Note deleted', key: deletedKey('n1'), commit: jest.fn(async () => undefined) }));
+
+    act(() => router.back());
+    await advance(0);
+    expect(screen.getByText('Plan')).toBeOnTheScreen();
+    expect(screen.queryByText('Retro')).toBeNull();
+    expect(screen.getByText('Note deleted')).toBeOnTheScreen();
+    act(() => undoable.undo());
+    expect(screen.getByText('Retro')).toBeOnTheScreen();
+  });
+
+  it('keeps what the person left in the library while a note is over it', async () => {
+    notes.mockResolvedValue([aNote({ id: 'n2', title: 'Retro' })]);
+    renderRouter({ _layout: appStack, index: Library, 'note/[id]': NoteStub }, { initialUrl: '/' });
+    await advance(300);
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(screen.getByLabelText('Search'), 'retro');
+    await advance(300);
+    await user.press(screen.getByText('Retro'));
+    await advance(0);
+    expect(screen.getByText('Note n2')).toBeOnTheScreen();
+
+    act(() => router.back());
+    await advance(0);
+    expect(screen.getByLabelText('Search')).toHaveDisplayValue('retro');
+    expect(notes).toHaveBeenLastCalledWith('retro', null, null);
   });
 });

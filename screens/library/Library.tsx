@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, c, failureMessage, ScreenColumn, tapRecord, UndoBar } from '@/kit';
+import { Banner, c, failureMessage, ScreenColumn, tapRecord, UndoBar, useShownOnce } from '@/kit';
 import type { Folder } from '@/service';
 import { useAuth } from '@/session';
 
@@ -21,10 +21,18 @@ import { useLibraryLoad } from './useLibraryLoad';
 import { WaitingCards } from './WaitingCards';
 
 /**
+ * Under a note opened by its address the library is built but hidden: it draws nothing and asks
+ * the service nothing until the person first goes back to it, so the note opens sooner.
+ */
+export default function Library() {
+  return useShownOnce() ? <LibraryScreen /> : <View style={styles.screen} />;
+}
+
+/**
  * The library screen. The load's failure and a sheet action's failure are kept apart: a good
  * reload clears only the first, and the second stays until the person does something else.
  */
-export default function Library() {
+function LibraryScreen() {
   const [sheet, setSheet] = useState<SheetName | null>(null);
   const [menuFolder, setMenuFolder] = useState<Folder | null>(null);
   const [actionError, setActionError] = useState<string | null>(null);
