@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { c } from './palette';
@@ -6,7 +7,7 @@ import { undoable, useUndoState } from './undoable';
 type Props = { bottom?: number };
 
 /** The bar that offers "Undo" while a change waits, and says so when the change was refused. */
-export function UndoBar({ bottom = 16 }: Props) {
+export const UndoBar = memo(function UndoBar({ bottom = 16 }: Props) {
   const state = useUndoState();
   if (state.kind === 'none') return null;
   return (
@@ -33,7 +34,7 @@ export function UndoBar({ bottom = 16 }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },

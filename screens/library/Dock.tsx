@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, c, Ionicons } from '@/kit';
@@ -13,7 +14,7 @@ type Props = {
 export const DOCK_HEIGHT = 76;
 
 
-export function Dock({ importing, bottomInset, onImport, onRecord }: Props) {
+export const Dock = memo(function Dock({ importing, bottomInset, onImport, onRecord }: Props) {
   const uploading = importing !== null;
   return (
     <View style={[styles.dock, { height: DOCK_HEIGHT + bottomInset, paddingBottom: bottomInset }]}>
@@ -37,7 +38,7 @@ export function Dock({ importing, bottomInset, onImport, onRecord }: Props) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dock: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { uniqueKeys } from '@/kit';
@@ -13,7 +14,7 @@ type Props = {
   onNew: () => void;
 };
 
-export function FolderChips({ folders, selected, onSelect, onHold, onNew }: Props) {
+export const FolderChips = memo(function FolderChips({ folders, selected, onSelect, onHold, onNew }: Props) {
   const keys = uniqueKeys(folders, (folder) => folder.id);
   return (
     <ScrollView
@@ -36,7 +37,7 @@ export function FolderChips({ folders, selected, onSelect, onHold, onNew }: Prop
       <Chip label="New folder" icon="add" active={false} onPress={onNew} />
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },

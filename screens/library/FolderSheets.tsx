@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ConfirmSheet, PromptSheet, Sheet, SheetRow } from '@/kit';
 import { api, type Folder } from '@/service';
 
@@ -13,7 +14,7 @@ type Props = SheetControl & {
   onReload: () => Promise<void>;
 };
 
-export function FolderSheets({ sheet, onSheet, folder, selected, team, onSelect, onReload }: Props) {
+export const FolderSheets = memo(function FolderSheets({ sheet, onSheet, folder, selected, team, onSelect, onReload }: Props) {
   const close = () => onSheet(null);
   const name = folder?.name ?? '';
 
@@ -76,4 +77,4 @@ export function FolderSheets({ sheet, onSheet, folder, selected, team, onSelect,
       />
     </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { PromptSheet, Sheet, SheetRow } from '@/kit';
 import { api } from '@/service';
 
@@ -15,7 +16,7 @@ type Props = SheetControl & {
 
 export const SAMPLE_LINK = 'https://www.youtube.com/watch?v=M7lc1UVf-VE';
 
-export function ImportSheets({ sheet, onSheet, folder, team, onFail, onImporting, onCreated }: Props) {
+export const ImportSheets = memo(function ImportSheets({ sheet, onSheet, folder, team, onFail, onImporting, onCreated }: Props) {
   const close = () => onSheet(null);
 
   // The picker is opened before anything is awaited: browsers open a file chooser only from
@@ -62,4 +63,4 @@ export function ImportSheets({ sheet, onSheet, folder, team, onFail, onImporting
       />
     </>
   );
-}
+});

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Banner, c, failureMessage, ScreenColumn, tapRecord, UndoBar, useShownOnce } from '@/kit';
+import { Banner, c, failureMessage, ScreenColumn, tapRecord, UndoBar, useShownOnce, useStableCallback } from '@/kit';
 import type { Folder } from '@/service';
 import { useAuth } from '@/session';
 
@@ -56,51 +56,60 @@ function LibraryScreen() {
     [router],
   );
 
-  function openTeam(id: string) {
+  // Handlers that keep their identity: the header, chips, dock and sheets are drawn again only when
+  // what they show changes, not each time the notes arrive or the search text changes.
+  const openTeam = useStableCallback((id: string) => {
     router.push(`/team/${encodeURIComponent(id)}`);
-  }
+  });
 
-  function openSheet(name: SheetName | null) {
+  const openSheet = useStableCallback((name: SheetName | null) => {
     if (name !== null) setActionError(null);
     setSheet(name);
-  }
+  });
 
-  function actionFailed(failure: unknown) {
+  const actionFailed = useStableCallback((failure: unknown) => {
     setActionError(failureMessage(failure));
-  }
+  });
 
-  function changeQuery(text: string) {
+  const changeQuery = useStableCallback((text: string) => {
     setActionError(null);
     lib.changeQuery(text);
-  }
+  });
 
-  function selectFolder(id: string | null) {
+  const selectFolder = useStableCallback((id: string | null) => {
     setActionError(null);
     lib.selectFolder(id);
-  }
+  });
 
-  function switchSpace(id: string | null) {
+  const switchSpace = useStableCallback((id: string | null) => {
     setActionError(null);
     lib.switchSpace(id);
-  }
+  });
 
-  function refresh() {
+  const refresh = useStableCallback(() => {
     setActionError(null);
     void lib.refresh();
-  }
+  });
 
-  function record() {
+  const record = useStableCallback(() => {
     const params: { folderId?: string; teamId?: string } = {};
     if (lib.folder !== null) params.folderId = lib.folder;
     if (lib.team !== null) params.teamId = lib.team;
     tapRecord();
     router.push({ pathname: '/record', params });
-  }
+  });
 
-  function openFolderMenu(folder: Folder) {
+  const openFolderMenu = useStableCallback((folder: Folder) => {
     setMenuFolder(folder);
     openSheet('folder');
-  }
+  });
+
+  const openSpaces = useStableCallback(() => openSheet('space'));
+  const openNewFolder = useStableCallback(() => openSheet('newFolder'));
+  const openImport = useStableCallback(() => openSheet('import'));
+  const openNotifications = useStableCallback(() => router.push('/notifications'));
+  const openSettings = useStableCallback(() => router.push('/settings'));
+  const reload = useStableCallback(() => void lib.load());
 
   const control = { sheet, onSheet: openSheet };
   return (
@@ -109,9 +118,9 @@ function LibraryScreen() {
         title={lib.currentTeam?.name ?? 'My notes'}
         invited={lib.invites.length > 0}
         unread={lib.unread}
-        onSpace={() => openSheet('space')}
-        onNotifications={() => router.push('/notifications')}
-        onSettings={() => router.push('/settings')}
+        onSpace={openSpaces}
+        onNotifications={openNotifications}
+        onSettings={openSettings}
       />
       <SearchField query={lib.query} onChange={changeQuery} />
       <FolderChips
@@ -119,7 +128,7 @@ function LibraryScreen() {
         selected={lib.folder}
         onSelect={selectFolder}
         onHold={openFolderMenu}
-        onNew={() => openSheet('newFolder')}
+        onNew={openNewFolder}
       />
       {actionError !== null && (
         <View style={styles.banner}>
@@ -141,12 +150,12 @@ function LibraryScreen() {
         onRefresh={refresh}
         onOpen={openNote}
         bottomInset={DOCK_HEIGHT + insets.bottom + 16}
-        ListHeaderComponent={<WaitingCards offline={offline} onUploaded={() => void lib.load()} />}
+        ListHeaderComponent={<WaitingCards offline={offline} onUploaded={reload} />}
       />
       <Dock
         importing={importing}
         bottomInset={insets.bottom}
-        onImport={() => openSheet('import')}
+        onImport={openImport}
         onRecord={record}
       />
       <UndoBar bottom={DOCK_HEIGHT + insets.bottom + 8} />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { c, IconButton, Ionicons, minTouch } from '@/kit';
@@ -14,7 +15,7 @@ type Props = {
 };
 
 
-export function LibraryHeader({ title, invited, unread, onSpace, onNotifications, onSettings }: Props) {
+export const LibraryHeader = memo(function LibraryHeader({ title, invited, unread, onSpace, onNotifications, onSettings }: Props) {
   const badge = badgeText(unread);
   return (
     <View style={styles.header}>
@@ -47,7 +48,7 @@ export function LibraryHeader({ title, invited, unread, onSpace, onNotifications
       <IconButton name="settings-outline" label="Settings" onPress={onSettings} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { c, IconButton, Ionicons, minTouch } from '@/kit';
 
 type Props = { query: string; onChange: (text: string) => void };
 
-export function SearchField({ query, onChange }: Props) {
+export const SearchField = memo(function SearchField({ query, onChange }: Props) {
   return (
     <View style={styles.field}>
       <Ionicons name="search" size={18} color={c.faint} />
@@ -23,7 +24,7 @@ export function SearchField({ query, onChange }: Props) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: {

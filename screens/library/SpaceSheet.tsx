@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, c, DirectedText, isolate, PromptSheet, Sheet, SheetRow, uniqueKeys, useOneAtATime } from '@/kit';
@@ -18,7 +19,7 @@ type Props = SheetControl & {
   onOpenTeam: (id: string) => void;
 };
 
-export function SpaceSheet(props: Props) {
+export const SpaceSheet = memo(function SpaceSheet(props: Props) {
   const { sheet, onSheet, team, currentTeam, teams, invites, onSwitch, onReload, onFail, onOpenTeam } = props;
   const oneAtATime = useOneAtATime();
   const close = () => onSheet(null);
@@ -100,7 +101,7 @@ export function SpaceSheet(props: Props) {
       />
     </>
   );
-}
+});
 
 type CardProps = { invitation: Invitation; onJoin: () => void; onDecline: () => void };
 

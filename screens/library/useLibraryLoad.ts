@@ -10,6 +10,9 @@ type Snapshot = { query: string; folder: string | null; team: string | null };
 /** What one load shows: `notes` is null while nothing has been loaded for the workspace. */
 type Lists = { notes: NoteSummary[] | null; folders: Folder[] };
 
+// One empty list for all renders before the first answer, so the chips are not drawn again for nothing.
+const noFolders: Folder[] = [];
+
 const keyOf = (s: Snapshot) => JSON.stringify([s.query, s.folder, s.team]);
 
 /**
@@ -143,7 +146,7 @@ export function useLibraryLoad({ onSpaceChange }: { onSpaceChange: () => void })
 
   return {
     notes: lists.data?.notes ?? null,
-    folders: lists.data?.folders ?? [],
+    folders: lists.data?.folders ?? noFolders,
     folder,
     query,
     team,
