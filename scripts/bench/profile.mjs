@@ -152,7 +152,8 @@ function place(frame, bundle, map) {
     const deeper = ['expo-router', 'react-native-web', 'react-dom', 'expo'].includes(name) ? `/${rest.split('/').slice(0, name === 'react-native-web' || name === 'expo' ? 3 : 2).join('/')}` : '';
     return `${name}${deeper}`;
   }
-  return source ? `app: ${source.split('/').slice(-3, -1).join('/') || source}` : '(bundle, unmapped)';
+  if (!source) return '(bundle, unmapped)';
+  return byFile ? `app: ${source.replace(/^(\.\.\/)+/, '')}` : `app: ${source.split('/').slice(-3, -1).join('/') || source}`;
 }
 
 function tempDir(prefix, parent = os.tmpdir()) {
