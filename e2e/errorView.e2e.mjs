@@ -6,7 +6,8 @@ import { text } from './locators.mjs';
 // The production build's error view: the bundles give its module a narrower import than the
 // package's own (metro.config.js), so only an exported build shows whether it still draws.
 // Formatting a card's date is made to fail while the page says so; the fault is the browser's,
-// the app is the one a person gets.
+// the app is the one a person gets. The worker that writes the dates out for the page is kept
+// from loading, so the page formats them itself.
 function failDatesWhileAsked() {
   const proto = Intl.DateTimeFormat.prototype;
   const format = Object.getOwnPropertyDescriptor(proto, 'format');
@@ -25,6 +26,7 @@ test('a screen that fails to draw shows the error view, and Retry draws it again
   await inBrowserAs(seeded, { name: 'error-view' }, async (session) => {
     const { page } = session;
     await session.context.addInitScript(failDatesWhileAsked);
+    await session.context.route('**/monthDays.js', (route) => route.abort());
     await page.goto(`${baseUrl}/`);
     await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
     await text(page, 'Error: Dates cannot be written out').waitFor();
