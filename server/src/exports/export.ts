@@ -2,6 +2,7 @@ import type { ExportFormat, ExportPart } from '../noteTypes.js';
 import { renderPage, type ExportFile, type ExportJob, type StoredSource } from './exportLayout.js';
 import { WorkerPool } from '../workers/pool.js';
 import { inReadWorker } from '../workers/reads.js';
+import type { ExportNote } from './exportNote.js';
 
 export { LONE_SURROGATE, titleAsFileName, type ExportFile, type ExportJob, type StoredSource } from './exportLayout.js';
 
@@ -30,23 +31,34 @@ export const CONTENT_TYPES: Record<ExportFormat, string> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 };
 
+type Rendered = { contentType: string; fileName: string; body: Buffer | string };
+
 /** The document of a note (or of its translation) in one format, holding the chosen part. */
-export async function renderExport(
-  src: StoredSource,
-  format: ExportFormat,
-  part: ExportPart,
-): Promise<{ contentType: string; fileName: string; body: Buffer | string }> {
+export function renderExport(src: StoredSource, format: ExportFormat, part: ExportPart): Promise<Rendered> {
+  return renderNoteExport({ size: storedText(src), read: () => src, letGo: () => undefined }, format, part);
+}
+
+/**
+ * The same for a note asked for by a request: a Word or PowerPoint layout that has to wait
+ * for the office worker reads its note only when it starts, so a burst of them holds one
+ * note's texts at a time rather than one for each request waiting.
+ */
+export async function renderNoteExport(note: ExportNote, format: ExportFormat, part: ExportPart): Promise<Rendered> {
   const contentType = CONTENT_TYPES[format];
   if (contentType === undefined) throw new RangeError(`Unknown export format: ${String(format)}`);
   if (part !== 'all' && part !== 'summary' && part !== 'transcript')
     throw new RangeError(`Unknown export part: ${String(part)}`);
-  const size = storedText(src);
   let file: ExportFile;
   if (format === 'docx' || format === 'pptx') {
-    const heavy = size >= HEAVY_TEXT;
-    file = await office.run({ src, format, part }, { weight: heavy ? 2 : 1, retire: heavy, clearsIdle: heavy, timeoutMs: OFFICE_DEADLINE_MS });
+    const heavy = note.size >= HEAVY_TEXT;
+    const options = { weight: heavy ? 2 : 1, retire: heavy, clearsIdle: heavy, timeoutMs: OFFICE_DEADLINE_MS };
+    const laidOut = office.runReading(() => ({ src: note.read(), format, part }), options);
+    // A layout that started at once has read the note already; one that waits reads it at its turn.
+    note.letGo();
+    file = await laidOut;
   } else {
-    file = size < INLINE_TEXT ? renderPage(src, format, part) : await inReadWorker({ kind: 'page', job: { src, format, part } });
+    const src = note.read();
+    file = note.size < INLINE_TEXT ? renderPage(src, format, part) : await inReadWorker({ kind: 'page', job: { src, format, part } });
   }
   const body = typeof file.body === 'string' ? file.body : Buffer.from(file.body.buffer, file.body.byteOffset, file.body.length);
   return { contentType, fileName: file.fileName, body };

@@ -25,7 +25,8 @@ export interface JobOptions {
 
 interface Job {
   id: number;
-  input: unknown;
+  /** Read as the job is handed to its worker, and let go once posted: a queued job holds no copy of its input. */
+  input: (() => unknown) | null;
   transfer: TransferListItem[];
   weight: number;
   retire: boolean;
@@ -92,11 +93,20 @@ export class WorkerPool<In, Out> {
   }
 
   run(input: In, options: TransferListItem[] | JobOptions = {}): Promise<Out> {
+    return this.runReading(() => input, options);
+  }
+
+  /**
+   * Runs a job whose input `read` gives when a worker takes the job, not before: a burst of
+   * jobs over large inputs (a long note each) holds only the inputs being worked on, and each
+   * reads what is stored when its turn comes. What `read` throws fails that job alone.
+   */
+  runReading(read: () => In, options: TransferListItem[] | JobOptions = {}): Promise<Out> {
     const o: JobOptions = Array.isArray(options) ? { transfer: options } : options;
     return new Promise<Out>((resolve, reject) => {
       this.queue.push({
         id: this.nextId++,
-        input,
+        input: read,
         transfer: o.transfer ?? [],
         weight: Math.min(Math.max(o.weight ?? 1, 0), this.size),
         retire: o.retire === true,
@@ -115,17 +125,25 @@ export class WorkerPool<In, Out> {
       const next = this.queue[0] as Job;
       // First come, first served: a heavy job at the head waits for room, and lighter ones behind it wait with it.
       if ((this.busy.size > 0 || this.draining.size > 0) && this.load + next.weight > this.size) return;
-      const worker = this.idle.pop() ?? (this.started < this.size ? this.spawn() : null);
-      if (!worker) return;
-      this.wake(worker);
+      if (this.idle.length === 0 && this.started >= this.size) return;
       this.queue.shift();
+      let input: unknown;
+      try {
+        input = (next.input as () => unknown)();
+      } catch (err) {
+        next.reject(err instanceof Error ? err : new Error(String(err)));
+        continue;
+      }
+      next.input = null;
+      const worker = this.idle.pop() ?? this.spawn();
+      this.wake(worker);
       if (next.clearsIdle) for (const pool of pools) pool.stopIdle();
       this.load += next.weight;
       const timer = next.timeoutMs > 0 ? setTimeout(() => this.overdue(worker), next.timeoutMs) : null;
       this.busy.set(worker, { job: next, timer });
       worker.ref();
       next.onStart?.();
-      worker.postMessage({ id: next.id, input: next.input }, next.transfer);
+      worker.postMessage({ id: next.id, input }, next.transfer);
     }
   }
 
