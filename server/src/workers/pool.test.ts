@@ -78,6 +78,15 @@ describe('WorkerPool', () => {
     assert.equal(l.status, 'fulfilled');
   });
 
+  it('starts its workers with the engine limits it was given, a replaced one too', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 1, 0, { maxYoungGenerationSizeMb: 12 });
+    assert.equal(await pool.run({ op: 'young' }), 12);
+    await assert.rejects(pool.run({ op: 'exit' }));
+    assert.equal(await pool.run({ op: 'young' }, { retire: true }), 12);
+    const plain = new WorkerPool<Probe, number>(probe, 1);
+    assert.notEqual(await plain.run({ op: 'young' }, { retire: true }), 12);
+  });
+
   it('fails a job past its deadline, stops its worker, and goes on with the next', async () => {
     const pool = new WorkerPool<Probe, number>(probe, 1);
     const [late, next] = await Promise.allSettled([

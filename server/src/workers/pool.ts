@@ -1,4 +1,4 @@
-import { Worker, parentPort, type TransferListItem } from 'node:worker_threads';
+import { Worker, parentPort, type ResourceLimits, type TransferListItem } from 'node:worker_threads';
 
 export interface JobOptions {
   transfer?: TransferListItem[];
@@ -73,11 +73,15 @@ export class WorkerPool<In, Out> {
   /** Workers that have answered a job and are not stopping: started, with their modules loaded. */
   private readonly answered = new Set<Worker>();
 
-  /** `idleMs`: a worker left without work this long is stopped, giving back what its jobs made it grow to. */
+  /**
+   * `idleMs`: a worker left without work this long is stopped, giving back what its jobs made it grow to.
+   * `limits`: each worker's engine limits (see `ResourceLimits`), e.g. a smaller young generation for work that makes much short-lived garbage.
+   */
   constructor(
     private readonly module: URL,
     private readonly size: number,
     private readonly idleMs = 0,
+    private readonly limits: ResourceLimits = {},
   ) {
     pools.add(this);
   }
@@ -180,7 +184,7 @@ export class WorkerPool<In, Out> {
 
   private spawn(): Worker {
     this.started++;
-    const worker = new Worker(BOOT, { workerData: { module: this.module.href } });
+    const worker = new Worker(BOOT, { workerData: { module: this.module.href }, resourceLimits: this.limits });
     worker.on('message', (reply: Reply) => {
       const job = this.release(worker);
       if (job) {
