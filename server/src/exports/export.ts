@@ -41,7 +41,7 @@ type Rendered = { contentType: string; fileName: string; body: Buffer | string }
 
 /** The document of a note (or of its translation) in one format, holding the chosen part. */
 export function renderExport(src: StoredSource, format: ExportFormat, part: ExportPart): Promise<Rendered> {
-  return renderNoteExport({ size: storedText(src), read: () => src, letGo: () => undefined }, format, part);
+  return renderNoteExport({ size: storedText(src), read: () => src }, format, part);
 }
 
 /**
@@ -58,10 +58,7 @@ export async function renderNoteExport(note: ExportNote, format: ExportFormat, p
   if (format === 'docx' || format === 'pptx') {
     const heavy = note.size >= HEAVY_TEXT;
     const options = { weight: heavy ? 2 : 1, retire: heavy, clearsIdle: heavy, timeoutMs: OFFICE_DEADLINE_MS };
-    const laidOut = office.runReading(() => ({ src: note.read(), format, part }), options);
-    // A layout that started at once has read the note already; one that waits reads it at its turn.
-    note.letGo();
-    file = await laidOut;
+    file = await office.runReading(() => ({ src: note.read(), format, part }), options);
   } else {
     const src = note.read();
     file = note.size < INLINE_TEXT ? renderPage(src, format, part) : await inReadWorker({ kind: 'page', job: { src, format, part } });

@@ -3,22 +3,21 @@ import type { UserRow } from '../store/users.js';
 import type { NoteContent } from '../noteTypes.js';
 import type { NoteRow } from '../store/noteRows.js';
 import { ApiFailure } from '../http/errors.js';
-import { readyContent, visibleNote } from '../http/access.js';
+import { canSee, readyContent, visibleNote } from '../http/access.js';
+import { notFound } from '../http/errors.js';
 import type { StoredSource } from './exportLayout.js';
 
 /**
- * A note asked for as an export: checked when asked, its stored texts read when its layout
- * starts. A long note's transcript is megabytes of text, and a burst of Word exports waits
+ * A note asked for as an export: checked when asked, its stored texts read only when its
+ * layout starts. A long note's transcript is megabytes of text, and a burst of Word exports waits
  * its turn for the office worker: each waiting request holding its own copy made a burst of
  * twenty take hundreds of megabytes for nothing.
  */
 export interface ExportNote {
   /** The stored texts' length, which decides where and how the layout runs. */
   size: number;
-  /** The source to lay out; a note let go is read again, and checked again, since it may have changed or gone meanwhile. */
+  /** The source to lay out, read and checked again: a layout that waited may find the note changed or gone. */
   read(): StoredSource;
-  /** Drops what was read when the note was asked for, for a layout that waits its turn. */
-  letGo(): void;
 }
 
 interface Checked {
@@ -27,24 +26,39 @@ interface Checked {
   translation: string | undefined;
 }
 
+type Head = Pick<NoteRow, 'author_id' | 'team_id' | 'status' | 'content'> & { transcript: number };
+
+// What the checks read, and the lengths of the stored texts in place of the texts: a request
+// that may wait reads no transcript, and a burst of them leaves none behind as garbage.
+// (The lengths are SQLite's, in characters, where a JavaScript string counts a character past
+// U+FFFF twice: near enough for choosing how a layout runs.)
+const HEAD = 'SELECT author_id, team_id, status, content, length(segments) AS transcript FROM notes WHERE id = ?';
+const TRANSLATION_LENGTH = 'SELECT length(body) FROM translations WHERE note_id = ? AND language = ?';
+
+function missingTranslation(lang: string): ApiFailure {
+  return new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);
+}
+
 function checked(ctx: Ctx, me: UserRow, id: string, lang: string | null | undefined): Checked {
   const note = visibleNote(ctx, me, id);
   const content = readyContent(note);
   const translation = lang ? ctx.translations.stored(note.id, lang) : undefined;
-  if (lang && !translation) {
-    throw new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);
-  }
+  if (lang && !translation) throw missingTranslation(lang);
   return { note, content, translation };
 }
 
 /** The note `id` as `me` may export it (with its saved `lang` translation laid over it), or the failure to answer. */
 export function noteToExport(ctx: Ctx, me: UserRow, id: string, lang: string | null | undefined): ExportNote {
-  let held: Checked | null = checked(ctx, me, id, lang);
+  const head = ctx.db.prepare(HEAD).get(id) as Head | undefined;
+  if (!head || !canSee(ctx, me, head)) throw notFound('Note');
+  readyContent(head);
+  const translated = lang ? (ctx.db.prepare(TRANSLATION_LENGTH).pluck().get(id, lang) as number | undefined) : 0;
+  // An empty saved text counts as none, as it always has.
+  if (lang && !translated) throw missingTranslation(lang);
   return {
-    size: held.note.segments.length + (held.translation?.length ?? 0),
+    size: head.transcript + (translated ?? 0),
     read() {
-      const { note, content, translation } = held ?? checked(ctx, me, id, lang);
-      held = null;
+      const { note, content, translation } = checked(ctx, me, id, lang);
       // The stored texts as they are: a long note's are parsed by the export worker, off the event loop.
       return {
         title: note.title,
@@ -61,9 +75,6 @@ export function noteToExport(ctx: Ctx, me: UserRow, id: string, lang: string | n
         translatedTo: null,
         ...(translation === undefined ? {} : { translation }),
       };
-    },
-    letGo() {
-      held = null;
     },
   };
 }

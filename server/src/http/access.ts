@@ -7,7 +7,7 @@ import type { FolderRow, Workspace } from '../store/folders.js';
 import { badRequest, conflict, forbidden, notFound } from './errors.js';
 
 /** Who may see a note: its author while it is personal, every member of its team once shared. */
-export function canSee(ctx: Ctx, me: UserRow, note: NoteRow): boolean {
+export function canSee(ctx: Ctx, me: UserRow, note: Pick<NoteRow, 'team_id' | 'author_id'>): boolean {
   if (note.team_id) return ctx.teams.role(note.team_id, me.id) !== null;
   return note.author_id === me.id;
 }
@@ -59,7 +59,7 @@ export function folderIn(ctx: Ctx, me: UserRow, folderId: string | null, ws: Wor
 export const noteWorkspace = (note: NoteRow): Workspace => (note.team_id ? { teamId: note.team_id } : { ownerId: note.author_id });
 
 /** The note's AI notes, which only a ready note has. */
-export function readyContent(note: NoteRow): NoteContent {
+export function readyContent(note: Pick<NoteRow, 'status' | 'content'>): NoteContent {
   const content = note.status === 'ready' ? contentOf(note) : null;
   if (!content) throw conflict("This note isn't ready yet. Wait until its notes are written.", 'not_ready');
   return content;
