@@ -1,10 +1,10 @@
 // `node scripts/bench/serviceAlone.mjs [--runs N] [--rows probe,miss,search,heavy] [--tree DIR]...`:
 // the bench's service rows without the browser or the builds, each run on a fresh service
 // seeded as the bench seeds it ("heavy": one round of the heavy-work rows, on the same service
-// after the list rows, as the bench runs them after its own list loads). Given several `--tree` folders (each a copy of `server/`, e.g.
-// one exported from an earlier commit), the runs interleave them, swapping their order every
-// other run, so a busy moment of the machine falls on both; the rows measure exactly what the
-// bench's rows do (they are the same functions).
+// after the list rows, as the bench runs them after its own list loads). Given several `--tree`
+// folders (each a copy of `server/`, e.g. one exported from an earlier commit), the runs
+// interleave them, swapping their order every other run, so a busy moment of the machine falls
+// on both; the rows measure exactly what the bench's rows do (they are the same functions).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

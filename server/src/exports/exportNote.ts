@@ -2,19 +2,18 @@ import type { Ctx } from '../context.js';
 import type { UserRow } from '../store/users.js';
 import type { NoteContent } from '../noteTypes.js';
 import type { NoteRow } from '../store/noteRows.js';
-import { ApiFailure } from '../http/errors.js';
+import { ApiFailure, notFound } from '../http/errors.js';
 import { canSee, readyContent, visibleNote } from '../http/access.js';
-import { notFound } from '../http/errors.js';
 import type { StoredSource } from './exportLayout.js';
 
 /**
  * A note asked for as an export: checked when asked, its stored texts read only when its
  * layout starts. A long note's transcript is megabytes of text, and a burst of Word exports waits
  * its turn for the office worker: each waiting request holding its own copy made a burst of
- * twenty take hundreds of megabytes for nothing.
+ * twenty hold a hundred megabytes and more for nothing.
  */
 export interface ExportNote {
-  /** The stored texts' length, which decides where and how the layout runs. */
+  /** The stored texts' size in bytes, which decides where and how the layout runs. */
   size: number;
   /** The source to lay out, read and checked again: a layout that waited may find the note changed or gone. */
   read(): StoredSource;
@@ -28,12 +27,12 @@ interface Checked {
 
 type Head = Pick<NoteRow, 'author_id' | 'team_id' | 'status' | 'content'> & { transcript: number };
 
-// What the checks read, and the lengths of the stored texts in place of the texts: a request
-// that may wait reads no transcript, and a burst of them leaves none behind as garbage.
-// (The lengths are SQLite's, in characters, where a JavaScript string counts a character past
-// U+FFFF twice: near enough for choosing how a layout runs.)
-const HEAD = 'SELECT author_id, team_id, status, content, length(segments) AS transcript FROM notes WHERE id = ?';
-const TRANSLATION_LENGTH = 'SELECT length(body) FROM translations WHERE note_id = ? AND language = ?';
+// What the checks read, and the sizes of the stored texts in place of the texts: a request
+// that may wait reads no transcript, and a burst of them leaves none behind as garbage. The
+// sizes are in bytes, which SQLite knows without reading the text (counting its characters
+// took about a millisecond of the event loop for a long note's transcript).
+const HEAD = 'SELECT author_id, team_id, status, content, octet_length(segments) AS transcript FROM notes WHERE id = ?';
+const TRANSLATION_SIZE = 'SELECT octet_length(body) FROM translations WHERE note_id = ? AND language = ?';
 
 function missingTranslation(lang: string): ApiFailure {
   return new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);
@@ -52,7 +51,7 @@ export function noteToExport(ctx: Ctx, me: UserRow, id: string, lang: string | n
   const head = ctx.db.prepare(HEAD).get(id) as Head | undefined;
   if (!head || !canSee(ctx, me, head)) throw notFound('Note');
   readyContent(head);
-  const translated = lang ? (ctx.db.prepare(TRANSLATION_LENGTH).pluck().get(id, lang) as number | undefined) : 0;
+  const translated = lang ? (ctx.db.prepare(TRANSLATION_SIZE).pluck().get(id, lang) as number | undefined) : 0;
   // An empty saved text counts as none, as it always has.
   if (lang && !translated) throw missingTranslation(lang);
   return {
