@@ -7,8 +7,10 @@ import { canSee, readyContent, visibleNote } from '../http/access.js';
 import type { StoredSource } from './exportLayout.js';
 
 /**
- * A note asked for as an export: checked when asked, its stored texts read only when its
- * layout starts. A long note's transcript is megabytes of text, and a burst of Word exports waits
+ * A note asked for as an export: whether the user may see it is checked when asked, its
+ * stored texts are read (and it is checked to be ready, and translated if so asked) only when
+ * its layout starts, in the same order as ever, so a layout that starts at once answers as it
+ * always did. A long note's transcript is megabytes of text, and a burst of Word exports waits
  * its turn for the office worker: each waiting request holding its own copy made a burst of
  * twenty hold a hundred megabytes and more for nothing.
  */
@@ -25,24 +27,23 @@ interface Checked {
   translation: string | undefined;
 }
 
-type Head = Pick<NoteRow, 'author_id' | 'team_id' | 'status' | 'content'> & { transcript: number };
+type Head = Pick<NoteRow, 'author_id' | 'team_id'> & { transcript: number };
 
-// What the checks read, and the sizes of the stored texts in place of the texts: a request
+// Who may see the note, and the sizes of the stored texts in place of the texts: a request
 // that may wait reads no transcript, and a burst of them leaves none behind as garbage. The
 // sizes are in bytes, which SQLite knows without reading the text (counting its characters
-// took about a millisecond of the event loop for a long note's transcript).
-const HEAD = 'SELECT author_id, team_id, status, content, octet_length(segments) AS transcript FROM notes WHERE id = ?';
+// took about a millisecond of the event loop for a long note's transcript). Whether the note
+// is ready, and translated, is asked as its texts are read, so its notes are parsed once.
+const HEAD = 'SELECT author_id, team_id, octet_length(segments) AS transcript FROM notes WHERE id = ?';
 const TRANSLATION_SIZE = 'SELECT octet_length(body) FROM translations WHERE note_id = ? AND language = ?';
-
-function missingTranslation(lang: string): ApiFailure {
-  return new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);
-}
 
 function checked(ctx: Ctx, me: UserRow, id: string, lang: string | null | undefined): Checked {
   const note = visibleNote(ctx, me, id);
   const content = readyContent(note);
   const translation = lang ? ctx.translations.stored(note.id, lang) : undefined;
-  if (lang && !translation) throw missingTranslation(lang);
+  if (lang && !translation) {
+    throw new ApiFailure(404, 'no_translation', `There is no saved ${lang} translation of this note. Translate it first.`);
+  }
   return { note, content, translation };
 }
 
@@ -50,10 +51,7 @@ function checked(ctx: Ctx, me: UserRow, id: string, lang: string | null | undefi
 export function noteToExport(ctx: Ctx, me: UserRow, id: string, lang: string | null | undefined): ExportNote {
   const head = ctx.db.prepare(HEAD).get(id) as Head | undefined;
   if (!head || !canSee(ctx, me, head)) throw notFound('Note');
-  readyContent(head);
   const translated = lang ? (ctx.db.prepare(TRANSLATION_SIZE).pluck().get(id, lang) as number | undefined) : 0;
-  // An empty saved text counts as none, as it always has.
-  if (lang && !translated) throw missingTranslation(lang);
   return {
     size: head.transcript + (translated ?? 0),
     read() {

@@ -59,7 +59,7 @@ export function folderIn(ctx: Ctx, me: UserRow, folderId: string | null, ws: Wor
 export const noteWorkspace = (note: NoteRow): Workspace => (note.team_id ? { teamId: note.team_id } : { ownerId: note.author_id });
 
 /** The note's AI notes, which only a ready note has. */
-export function readyContent(note: Pick<NoteRow, 'status' | 'content'>): NoteContent {
+export function readyContent(note: NoteRow): NoteContent {
   const content = note.status === 'ready' ? contentOf(note) : null;
   if (!content) throw conflict("This note isn't ready yet. Wait until its notes are written.", 'not_ready');
   return content;

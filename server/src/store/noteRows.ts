@@ -66,4 +66,4 @@ export interface SummaryRow {
 }
 
 export const segmentsOf = (row: NoteRow): Segment[] => JSON.parse(row.segments) as Segment[];
-export const contentOf = (row: Pick<NoteRow, 'content'>): NoteContent | null => (row.content ? (JSON.parse(row.content) as NoteContent) : null);
+export const contentOf = (row: NoteRow): NoteContent | null => (row.content ? (JSON.parse(row.content) as NoteContent) : null);
