@@ -1,9 +1,10 @@
-// `node scripts/bench/serviceAlone.mjs [--runs N] [--rows probe,miss,search] [--tree DIR]...`:
+// `node scripts/bench/serviceAlone.mjs [--runs N] [--rows probe,miss,search,heavy] [--tree DIR]...`:
 // the bench's service rows without the browser or the builds, each run on a fresh service
-// seeded as the bench seeds it. Given several `--tree` folders (each a copy of `server/`, e.g.
-// one exported from an earlier commit), the runs interleave them, swapping their order every
-// other run, so a busy moment of the machine falls on both; the rows measure exactly what the
-// bench's rows do (they are the same functions).
+// seeded as the bench seeds it ("heavy": one round of the heavy-work rows, on the same service
+// after the list rows, as the bench runs them after its own list loads). Given several `--tree`
+// folders (each a copy of `server/`, e.g. one exported from an earlier commit), the runs
+// interleave them, swapping their order every other run, so a busy moment of the machine falls
+// on both; the rows measure exactly what the bench's rows do (they are the same functions).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,8 +13,11 @@ import { freePort } from '../lib/service.mjs';
 import { apiUrlFor } from '../lib/web.mjs';
 import { median } from './report.mjs';
 import { listOnCacheMiss, probeUnderLoad, searchScaling, seed, speller } from './service.mjs';
+import { measureServiceHeavy } from './serviceHeavy.mjs';
 
-const ROWS = ['probe', 'plain', 'miss', 'search'];
+const ROWS = ['probe', 'plain', 'miss', 'search', 'heavy'];
+// The heavy rows by a word of their labels, the memory row first (its label also names Word exports).
+const HEAVY_KEYS = { 'Memory peak': 'memoryMB', 'Word export': 'docxStallMs', search: 'searchStallMs', 'HTML export': 'htmlStallMs', 'is read': 'readStallMs', 'Audio read': 'audioP90Ms' };
 const temporary = [];
 
 function options(args) {
@@ -89,6 +93,14 @@ async function measure(tree, rows) {
       if (rows.includes('miss')) {
         const miss = await listOnCacheMiss(apiUrl, token);
         Object.assign(out, { missMs: median(miss.missMs), hitMs: median(miss.hitMs) });
+      }
+      if (rows.includes('heavy')) {
+        for (const row of await measureServiceHeavy({ apiUrl, runs: 1, pid: service.child.pid })) {
+          const key = Object.entries(HEAVY_KEYS).find(([part]) => row.label.includes(part))?.[1];
+          if (!key || row.unit === 'section') continue;
+          if (row.value === null) throw new Error(`${row.label}: ${row.error ?? 'no figure'}`);
+          out[key] = row.unit === 'MB' ? row.value / 1e6 : row.value;
+        }
       }
     } finally {
       await service.stop();

@@ -7,7 +7,7 @@ import type { FolderRow, Workspace } from '../store/folders.js';
 import { badRequest, conflict, forbidden, notFound } from './errors.js';
 
 /** Who may see a note: its author while it is personal, every member of its team once shared. */
-export function canSee(ctx: Ctx, me: UserRow, note: NoteRow): boolean {
+export function canSee(ctx: Ctx, me: UserRow, note: Pick<NoteRow, 'team_id' | 'author_id'>): boolean {
   if (note.team_id) return ctx.teams.role(note.team_id, me.id) !== null;
   return note.author_id === me.id;
 }

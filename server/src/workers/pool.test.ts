@@ -53,6 +53,40 @@ describe('WorkerPool', () => {
     assert.equal(third, second);
   });
 
+  it('reads a waiting job\'s input only when a worker takes it, and fails only the job whose read throws', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 1);
+    const read: string[] = [];
+    const reading = (name: string, job: Probe) => () => {
+      read.push(name);
+      return job;
+    };
+    const refusal = new RangeError('gone meanwhile');
+    const first = pool.runReading(reading('first', { op: 'wait', ms: 100 }));
+    const waiting = pool.runReading(reading('waiting', { op: 'wait', ms: 1 }));
+    const refused = pool.runReading(() => {
+      read.push('refused');
+      throw refusal;
+    });
+    const last = pool.runReading(reading('last', { op: 'wait', ms: 1 }));
+    assert.deepEqual(read, ['first']);
+    await first;
+    const [w, r, l] = await Promise.allSettled([waiting, refused, last]);
+    assert.deepEqual(read, ['first', 'waiting', 'refused', 'last']);
+    assert.equal(w.status, 'fulfilled');
+    // The very error, so that a request's own failure (a note deleted meanwhile) is answered as itself.
+    assert.equal(r.status === 'rejected' && r.reason, refusal);
+    assert.equal(l.status, 'fulfilled');
+  });
+
+  it('starts its workers with the engine limits it was given, a replaced one too', async () => {
+    const pool = new WorkerPool<Probe, number>(probe, 1, 0, { maxYoungGenerationSizeMb: 12 });
+    assert.equal(await pool.run({ op: 'young' }), 12);
+    await assert.rejects(pool.run({ op: 'exit' }));
+    assert.equal(await pool.run({ op: 'young' }, { retire: true }), 12);
+    const plain = new WorkerPool<Probe, number>(probe, 1);
+    assert.notEqual(await plain.run({ op: 'young' }, { retire: true }), 12);
+  });
+
   it('fails a job past its deadline, stops its worker, and goes on with the next', async () => {
     const pool = new WorkerPool<Probe, number>(probe, 1);
     const [late, next] = await Promise.allSettled([

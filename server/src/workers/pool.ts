@@ -1,4 +1,4 @@
-import { Worker, parentPort, type TransferListItem } from 'node:worker_threads';
+import { Worker, parentPort, type ResourceLimits, type TransferListItem } from 'node:worker_threads';
 
 export interface JobOptions {
   transfer?: TransferListItem[];
@@ -25,7 +25,8 @@ export interface JobOptions {
 
 interface Job {
   id: number;
-  input: unknown;
+  /** Read as the job is handed to its worker, and let go once posted: a queued job holds no copy of its input. */
+  input: (() => unknown) | null;
   transfer: TransferListItem[];
   weight: number;
   retire: boolean;
@@ -72,11 +73,15 @@ export class WorkerPool<In, Out> {
   /** Workers that have answered a job and are not stopping: started, with their modules loaded. */
   private readonly answered = new Set<Worker>();
 
-  /** `idleMs`: a worker left without work this long is stopped, giving back what its jobs made it grow to. */
+  /**
+   * `idleMs`: a worker left without work this long is stopped, giving back what its jobs made it grow to.
+   * `limits`: each worker's engine limits (see `ResourceLimits`), e.g. a smaller young generation for work that makes much short-lived garbage.
+   */
   constructor(
     private readonly module: URL,
     private readonly size: number,
     private readonly idleMs = 0,
+    private readonly limits: ResourceLimits = {},
   ) {
     pools.add(this);
   }
@@ -92,11 +97,20 @@ export class WorkerPool<In, Out> {
   }
 
   run(input: In, options: TransferListItem[] | JobOptions = {}): Promise<Out> {
+    return this.runReading(() => input, options);
+  }
+
+  /**
+   * Runs a job whose input `read` gives when a worker takes the job, not before: a burst of
+   * jobs over large inputs (a long note each) holds only the inputs being worked on, and each
+   * reads what is stored when its turn comes. What `read` throws fails that job alone.
+   */
+  runReading(read: () => In, options: TransferListItem[] | JobOptions = {}): Promise<Out> {
     const o: JobOptions = Array.isArray(options) ? { transfer: options } : options;
     return new Promise<Out>((resolve, reject) => {
       this.queue.push({
         id: this.nextId++,
-        input,
+        input: read,
         transfer: o.transfer ?? [],
         weight: Math.min(Math.max(o.weight ?? 1, 0), this.size),
         retire: o.retire === true,
@@ -115,17 +129,25 @@ export class WorkerPool<In, Out> {
       const next = this.queue[0] as Job;
       // First come, first served: a heavy job at the head waits for room, and lighter ones behind it wait with it.
       if ((this.busy.size > 0 || this.draining.size > 0) && this.load + next.weight > this.size) return;
-      const worker = this.idle.pop() ?? (this.started < this.size ? this.spawn() : null);
-      if (!worker) return;
-      this.wake(worker);
+      if (this.idle.length === 0 && this.started >= this.size) return;
       this.queue.shift();
+      let input: unknown;
+      try {
+        input = (next.input as () => unknown)();
+      } catch (err) {
+        next.reject(err instanceof Error ? err : new Error(String(err)));
+        continue;
+      }
+      next.input = null;
+      const worker = this.idle.pop() ?? this.spawn();
+      this.wake(worker);
       if (next.clearsIdle) for (const pool of pools) pool.stopIdle();
       this.load += next.weight;
       const timer = next.timeoutMs > 0 ? setTimeout(() => this.overdue(worker), next.timeoutMs) : null;
       this.busy.set(worker, { job: next, timer });
       worker.ref();
       next.onStart?.();
-      worker.postMessage({ id: next.id, input: next.input }, next.transfer);
+      worker.postMessage({ id: next.id, input }, next.transfer);
     }
   }
 
@@ -162,7 +184,7 @@ export class WorkerPool<In, Out> {
 
   private spawn(): Worker {
     this.started++;
-    const worker = new Worker(BOOT, { workerData: { module: this.module.href } });
+    const worker = new Worker(BOOT, { workerData: { module: this.module.href }, resourceLimits: this.limits });
     worker.on('message', (reply: Reply) => {
       const job = this.release(worker);
       if (job) {
