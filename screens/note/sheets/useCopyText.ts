@@ -1,8 +1,9 @@
-import { setStringAsync } from 'expo-clipboard';
 import { useState } from 'react';
 
 import { failureMessage } from '@/kit';
 import { api, type ExportPart } from '@/service';
+
+import { setStringAsync } from './clipboard';
 
 type Copy = {
   id: string;
