@@ -4,11 +4,12 @@
 // then only looks a date up. Until the table is in (or where it cannot be made), the page formats
 // the date itself, so the text is the same either way.
 
+import { formatMonthDay } from './formatMonthDay';
+
 const WORKER = '/monthDays.js';
 
 let days: readonly (readonly string[])[] | null = null;
 let started = false;
-let format: Intl.DateTimeFormat | null = null;
 
 function isTable(value: unknown): value is string[][] {
   return (
@@ -36,9 +37,6 @@ export function prepareMonthDays(): void {
 
 /** A date as its abbreviated month name and day of the month in the phone's locale ("Mar 5"). */
 export function monthDay(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '';
   const looked = days?.[date.getMonth()]?.[date.getDate() - 1];
-  if (looked) return looked;
-  format ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
-  return format.format(date);
+  return looked || formatMonthDay(date);
 }
