@@ -1,4 +1,4 @@
-import { useContext, useState, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { firstFocus } from './firstFocus';
 import { c } from './palette';
 import { columnMax, wideWindow } from './ScreenColumn';
+import { useEverTrue } from './useEverTrue';
 
 const backdrop = 'rgba(0, 0, 0, 0.4)';
 
@@ -30,9 +31,7 @@ export type SheetProps = {
 // nothing, not even its closed modal, so a screen with many sheets opens (and redraws) as fast as
 // one without. Once opened it stays mounted, so it slides away when it closes.
 export function Sheet(props: SheetProps) {
-  const [opened, setOpened] = useState(props.visible);
-  if (props.visible && !opened) setOpened(true);
-  return opened || props.visible ? <OpenedSheet {...props} /> : null;
+  return useEverTrue(props.visible) ? <OpenedSheet {...props} /> : null;
 }
 
 function OpenedSheet({ visible, onClose, title, label, children }: SheetProps) {

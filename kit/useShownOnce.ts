@@ -1,5 +1,7 @@
 import { IsFocusedContext } from 'expo-router/build/react-navigation/core/useIsFocused';
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
+
+import { useEverTrue } from './useEverTrue';
 
 /**
  * Whether the screen has been in front at least once. A screen opened by its address is built
@@ -12,8 +14,5 @@ import { useContext, useState } from 'react';
  * screen rendered outside any navigator is the one shown.
  */
 export function useShownOnce(): boolean {
-  const focused = useContext(IsFocusedContext) ?? true;
-  const [shown, setShown] = useState(focused);
-  if (focused && !shown) setShown(true);
-  return shown || focused;
+  return useEverTrue(useContext(IsFocusedContext) ?? true);
 }

@@ -109,7 +109,6 @@ function LibraryScreen() {
   const openImport = useStableCallback(() => openSheet('import'));
   const openNotifications = useStableCallback(() => router.push('/notifications'));
   const openSettings = useStableCallback(() => router.push('/settings'));
-  const reload = useStableCallback(() => void lib.load());
 
   const control = { sheet, onSheet: openSheet };
   return (
@@ -150,7 +149,7 @@ function LibraryScreen() {
         onRefresh={refresh}
         onOpen={openNote}
         bottomInset={DOCK_HEIGHT + insets.bottom + 16}
-        ListHeaderComponent={<WaitingCards offline={offline} onUploaded={reload} />}
+        ListHeaderComponent={<WaitingCards offline={offline} onUploaded={lib.load} />}
       />
       <Dock
         importing={importing}
