@@ -5,7 +5,8 @@
 // `--phases` splits it at the page's own moments: the script run (to DOMContentLoaded), then until
 // the session asks for `me`, then until the library asks for the notes, then until the card is
 // painted. `--empty` profiles the bench's empty app instead, to its first text, split at
-// DOMContentLoaded: what the app adds is what its phases hold beyond the empty app's.
+// DOMContentLoaded: what the app adds is what its phases hold beyond the empty app's. `--cpu N` and
+// `--plain` are explained where they are read.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,10 @@ const byFile = process.argv.includes('--files');
 const notes = Number(process.argv[process.argv.indexOf('--notes') + 1]) || 50;
 const phased = process.argv.includes('--phases');
 const empty = process.argv.includes('--empty');
+// `--cpu N`: another pace than a phone's, to see which phase grows faster than the throttling.
+// `--plain`: the phases' times without the profiler's own cost, which slows some phases more than others.
+const plain = process.argv.includes('--plain');
+const cpu = Number(process.argv[process.argv.indexOf('--cpu') + 1]) || 4;
 const phases = empty ? ['script', 'to the first text'] : ['script', 'to the me request', 'to the notes request', 'to the painted card'];
 const firstSelector = empty ? emptySelector : '[data-testid="note-list"] [role="button"]';
 const temporary = [];
@@ -73,7 +78,7 @@ async function main() {
   } finally {
     await browser.close();
   }
-  const what = empty ? 'The empty app\'s first text at 4x CPU' : `First card at 4x CPU, ${notes.toLocaleString('en-US')} notes`;
+  const what = empty ? `The empty app's first text at ${cpu}x CPU` : `First card at ${cpu}x CPU, ${notes.toLocaleString('en-US')} notes`;
   console.log(`${what}: median ${Math.round(median(cards.map((c) => c.at)))} ms of ${runs} runs; main-thread samples until then, by module:`);
   if (!phased) return printTally(tallies.map((t) => t[0]));
   phases.forEach((phase, i) => {
@@ -97,15 +102,17 @@ async function profiled(browser, baseUrl, token, bundle, map) {
     await context.addInitScript(installProbe, { firstCard: firstSelector });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (!plain) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     // The profile's clock is not the page's: both are put on the wall clock, read as profiling starts.
     const startedAt = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.goto(`${baseUrl}/`);
     const { firstCardPainted } = await waitForMarks(page, ['firstCardPainted']);
-    const { profile } = await cdp.send('Profiler.stop');
+    const profile = plain ? { nodes: [], samples: [], timeDeltas: [], startTime: 0 } : (await cdp.send('Profiler.stop')).profile;
     const moments = await page.evaluate(() => {
       const asked = (pattern) => performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))?.startTime ?? NaN;
       return { origin: performance.timeOrigin, loaded: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? NaN, me: asked(/\/api\/me$/), notes: asked(/\/api\/notes\?/) };
