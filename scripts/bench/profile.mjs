@@ -79,7 +79,7 @@ async function main() {
     await browser.close();
   }
   const what = empty ? `The empty app's first text at ${cpu}x CPU` : `First card at ${cpu}x CPU, ${notes.toLocaleString('en-US')} notes`;
-  console.log(`${what}: median ${Math.round(median(cards.map((c) => c.at)))} ms of ${runs} runs; main-thread samples until then, by module:`);
+  console.log(`${what}: median ${Math.round(median(cards.map((c) => c.at)))} ms of ${runs} runs${plain ? ', not profiled' : '; main-thread samples until then, by module:'}`);
   if (!phased) return printTally(tallies.map((t) => t[0]));
   phases.forEach((phase, i) => {
     console.log(`\n${phase}: ${Math.round(median(cards.map((c) => c.spans[i])))} ms`);
